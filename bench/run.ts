@@ -1,0 +1,42 @@
+/**
+ * Benchmarks in Chromium with phone emulation. Prints each figure, its target and the ratio.
+ * Run: npm run bench (builds first).
+ */
+import { execSync } from 'node:child_process';
+import { launchBrowser } from '../tests/e2e/harness';
+import { serveFolder } from './staticServer';
+import { coldLoad, median } from './startup';
+
+const RUNS = 7;
+
+async function startupBench(): Promise<void> {
+  execSync('npx vite build --logLevel error', { stdio: 'inherit' });
+  execSync('npx vite build bench/bare --outDir ../out/bare --emptyOutDir --logLevel error', {
+    stdio: 'inherit',
+  });
+  const app = await serveFolder('dist');
+  const bare = await serveFolder('bench/out/bare');
+  const browser = await launchBrowser();
+  try {
+    const appRuns = [];
+    const bareRuns = [];
+    for (let i = 0; i < RUNS; i++) {
+      bareRuns.push(await coldLoad(browser, bare.url));
+      appRuns.push(await coldLoad(browser, app.url, { kGuidePageShowed: true }));
+    }
+    const appMs = median(appRuns.map((r) => r.ms));
+    const bareMs = median(bareRuns.map((r) => r.ms));
+    const kb = appRuns[0].jsGzipBytes / 1024;
+    const firebase = appRuns[0].requests.filter((u) => /firebase/i.test(u));
+    console.log(`start-up to first frame: app ${appMs.toFixed(0)} ms, bare React ${bareMs.toFixed(0)} ms`);
+    console.log(`  ratio ${(appMs / bareMs).toFixed(2)} (target <= 2.00)`);
+    console.log(`  JS before first frame: ${kb.toFixed(1)} KB gzipped (target <= 150 KB)`);
+    console.log(`  Firebase requests at start-up: ${firebase.length}`);
+  } finally {
+    await browser.close();
+    app.server.close();
+    bare.server.close();
+  }
+}
+
+await startupBench();

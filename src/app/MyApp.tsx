@@ -1,0 +1,76 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { platform } from '../platform/registry';
+import { LanguageUtil } from '../core/l10n/LanguageUtil';
+import { localeController } from '../core/l10n/tr';
+import { localeTag } from '../core/l10n/Locale';
+import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
+import { NavigatorView } from '../ui/navigator/NavigatorView';
+import { ToastHost } from '../ui/Toast';
+import { ZvSizeFit } from '../ui/ZvSizeFit';
+import { RootPage } from '../root/RootPage';
+import { GuidePage, kGuidePageShowed } from '../onboarding/GuidePage';
+import { ReturnGestureObserver } from './ReturnGestureObserver';
+
+/** The top safe-area inset in CSS pixels, refreshed on every layout of the root. */
+export let globalTopSafeHeight = 0;
+
+function firstScreen(): Route {
+  return platform().kv.getBool(kGuidePageShowed) === true
+    ? new Route(() => <RootPage />, { name: 'root_page' })
+    : new Route(() => <GuidePage />, { name: 'guide_page' });
+}
+
+function createNavigator(): Navigator {
+  const nav = new Navigator([new ReturnGestureObserver()]);
+  nav.push(firstScreen());
+  navigatorKey.current = nav;
+  return nav;
+}
+
+function measure(el: HTMLElement | null): void {
+  if (!el) return;
+  const { width, height } = el.getBoundingClientRect();
+  ZvSizeFit.initialize({ width, height }, el);
+  globalTopSafeHeight = platform().device.safeAreaInsets().top;
+}
+
+/** Application root: sizing, locale and the one navigator. */
+export function MyApp() {
+  const [nav] = useState(createNavigator);
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  useSyncExternalStore(localeController.subscribe, () => localeController.changeCount);
+
+  if (localeController.locale === null) localeController.locale = LanguageUtil.appLocale();
+
+  useLayoutEffect(() => {
+    measure(frame);
+    if (!frame) return;
+    const onResize = () => measure(frame);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [frame]);
+
+  useEffect(() => {
+    const locale = localeController.locale;
+    if (locale) document.documentElement.lang = localeTag(locale);
+  });
+
+  return (
+    <div
+      className="app-frame"
+      ref={(el) => {
+        if (el && el !== frame) {
+          measure(el);
+          setFrame(el);
+        }
+      }}
+    >
+      {frame && (
+        <>
+          <NavigatorView navigator={nav} />
+          <ToastHost />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteError, type RunResult, type SqlRow, type SqlValue } from './Sqlite';
+
+/** Where database files live: the wasm build's default file system, or an OPFS pool. */
+export interface FileBackend {
+  openDb(path: string): Database;
+  /** Removes the file; true when there was one. */
+  unlink(path: string): boolean;
+}
+
+const FILE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
+
+/** A plain file name inside the storage root; anything path-like is refused. */
+export function filePath(fileName: string): string {
+  if (!FILE_NAME.test(fileName)) throw new SqliteError('invalid database file name: ' + fileName);
+  return '/' + fileName;
+}
+
+/** Synchronous SQLite work on numbered connections; the worker and the Node implementation wrap it. */
+export class SqliteEngine {
+  private readonly dbs = new Map<number, Database>();
+  private nextHandle = 1;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly backend: FileBackend,
+  ) {}
+
+  open(fileName: string): number {
+    const db = this.backend.openDb(filePath(fileName));
+    const handle = this.nextHandle++;
+    this.dbs.set(handle, db);
+    return handle;
+  }
+
+  exec(handle: number, sql: string, params: readonly SqlValue[] = []): RunResult {
+    const db = this.db(handle);
+    db.exec({ sql, bind: params.length > 0 ? [...params] : undefined });
+    return {
+      changes: Number(db.changes()),
+      lastInsertRowId: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)),
+    };
+  }
+
+  query(handle: number, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    const rows = this.db(handle).exec({
+      sql,
+      bind: params.length > 0 ? [...params] : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
+    // Plain objects: the rows cross a worker boundary and are compared in tests.
+    return rows.map((r) => ({ ...(r as SqlRow) }));
+  }
+
+  close(handle: number): void {
+    const db = this.dbs.get(handle);
+    if (!db) return;
+    this.dbs.delete(handle);
+    db.close();
+  }
+
+  deleteDatabase(fileName: string): void {
+    const path = filePath(fileName);
+    for (const db of this.dbs.values()) {
+      if (db.filename === path) throw new SqliteError('database is open: ' + fileName);
+    }
+    this.backend.unlink(path);
+  }
+
+  private db(handle: number): Database {
+    const db = this.dbs.get(handle);
+    if (!db) throw new SqliteError('database is not open');
+    return db;
+  }
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

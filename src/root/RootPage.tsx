@@ -1,0 +1,59 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useRoute } from '../ui/navigator/RouteContext';
+import { afterNextFrame } from '../ui/frame';
+import { CustomBottomAppBar } from './CustomBottomAppBar';
+import { RootPageState } from './RootPageState';
+import { runFirstFrameSteps } from './firstFrame';
+import { rootTabPages } from './rootTabPages';
+import './rootPage.css';
+
+function blurFocus(): void {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** Home screen: five tabs kept alive side by side over the bottom bar. */
+export function RootPage() {
+  const route = useRoute();
+  const state = useRef<RootPageState | null>(null);
+  if (!state.current) {
+    state.current = new RootPageState(blurFocus);
+    state.current.listen();
+  }
+  const s = state.current;
+  useSyncExternalStore(s.subscribe, () => s.changeCount);
+
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        performance.mark('root-first-frame');
+        runFirstFrameSteps(route);
+      }),
+    [route],
+  );
+
+  const pages: ReactNode[] = rootTabPages();
+  return (
+    <div
+      className="root-page"
+      onPointerDown={(e) => {
+        if (!(e.target as HTMLElement).closest('input, textarea, [contenteditable]')) blurFocus();
+      }}
+    >
+      <div className="root-tabs">
+        {pages.map((page, i) => (
+          <section
+            key={i}
+            className="root-tab"
+            hidden={i !== s.index}
+            aria-hidden={i !== s.index || undefined}
+            data-tab-page={i}
+          >
+            {page}
+          </section>
+        ))}
+      </div>
+      <CustomBottomAppBar onTap={(i) => s.onItemTapped(i)} currentIndex={s.index} tabs={s.tabs} />
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Navigator, type Route } from './Navigator';
+import { RouteContext } from './RouteContext';
+import { bindSystemBack } from './historySync';
+import './navigator.css';
+
+function RouteLayer({ route, hidden, index }: { route: Route; hidden: boolean; index: number }) {
+  const nav = route.navigator!;
+  if (route.kind === 'page') {
+    return (
+      <div
+        className="route route-page"
+        style={{ zIndex: index, visibility: hidden ? 'hidden' : 'visible' }}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+        data-route={route.name ?? ''}
+      >
+        <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`route route-${route.kind}`}
+      style={{ zIndex: index, background: route.barrierColor }}
+      data-route={route.name ?? ''}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && route.barrierDismissible && nav.top === route)
+          nav.removeRoute(route);
+      }}
+    >
+      <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the whole stack: pages under the top page stay mounted but hidden. */
+export function NavigatorView({ navigator, bindBack = true }: { navigator: Navigator; bindBack?: boolean }) {
+  useSyncExternalStore(navigator.subscribe, () => navigator.changeCount);
+  useEffect(() => (bindBack ? bindSystemBack(navigator) : undefined), [navigator, bindBack]);
+  const routes = navigator.routes;
+  let topPage = routes.length - 1;
+  while (topPage > 0 && routes[topPage].kind !== 'page') topPage--;
+  return (
+    <div className="navigator">
+      {routes.map((r, i) => (
+        <RouteLayer key={r.id} route={r} index={i + 1} hidden={i < topPage && r.kind === 'page'} />
+      ))}
+    </div>
+  );
+}

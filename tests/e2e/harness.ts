@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+};
+
+export async function newPhoneContext(
+  browser: Browser,
+  options: { locale?: string; width?: number; height?: number } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    ...PHONE,
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    locale: options.locale ?? 'en-US',
+  });
+}
+
+/** Writes key-value pairs into the app's store; takes effect on the next load. */
+export async function seedKv(page: Page, values: Record<string, string | boolean | number>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('brandkiln_prefs', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('kv');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite');
+      for (const [k, v] of entries) tx.objectStore('kv').put(v, k);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, Object.entries(values));
+}
+
+/** Analytics events the local analytics recorded in the page. */
+export function loggedEvents(page: Page): Promise<{ name: string; params?: Record<string, unknown> }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __brandkiln?: { events(): [] } }).__brandkiln?.events() ?? [],
+  );
+}
+
+export interface RunningApp {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The built app (dist/) served with the local service on a free loopback port. */
+export async function startApp(): Promise<RunningApp> {
+  const { serveFolder } = await import('../../bench/staticServer');
+  const { url, server } = await serveFolder('dist');
+  return { url, close: () => new Promise((r) => server.close(() => r())) };
+}
+
+/** Opens the app with the onboarding already seen. */
+export async function openRoot(
+  page: Page,
+  url: string,
+  extra: Record<string, string | boolean | number> = {},
+) {
+  await page.goto(url);
+  await seedKv(page, { kGuidePageShowed: true, ...extra });
+  await page.reload();
+  await page.waitForSelector('.root-page');
+}
