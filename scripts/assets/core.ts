@@ -1,4 +1,4 @@
-/** SVG sources of the app's pictures, in logical pixels. */
+/** SVG sources of the shared pictures (tabs, bars, dialogs), in logical pixels. */
 export interface AssetSource {
   name: string;
   w: number;
@@ -99,3 +99,6 @@ export const assets: AssetSource[] = [
       `<path d="M2 6c10-3 20 3 28 0s18-3 28 0" stroke="url(#g)" stroke-width="4" stroke-linecap="round" fill="none" opacity="0.9"/>`,
   },
 ];
+
+/** Shared SVG pieces for other asset files. */
+export const svgParts = { ACCENT, GREY, strokeWidth: sw };
