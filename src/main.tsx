@@ -5,6 +5,9 @@ import '@fontsource/inter/800.css';
 import './app/global.css';
 import { main } from './app/startup';
 import { MyApp } from './app/MyApp';
+import { wireServices } from './app/wireServices';
+
+wireServices();
 
 void main(() => {
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -11,8 +11,19 @@ import { LocalAnalytics } from '../platform/analytics/Analytics';
 import { LocalCrashReporter } from '../platform/crash/CrashReporter';
 import { LocalAttribution } from '../platform/attribution/Attribution';
 import { LocalRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
+import { FirebaseRemoteConfig } from '../platform/remoteConfig/FirebaseRemoteConfig';
+import { FirebaseAnalytics } from '../platform/analytics/FirebaseAnalytics';
+import { FirebaseAppLoader, usableFirebaseOptions } from '../platform/firebase/FirebaseAppLoader';
+import { LocalPushMessaging } from '../platform/push/PushMessaging';
+import { FirebasePushMessaging } from '../platform/push/FirebasePushMessaging';
+import { MemoryLocalNotifications } from '../platform/push/LocalNotifications';
 import { WorkerSqlite } from '../platform/sqlite/WorkerSqlite';
 import { WebNotificationPermission } from '../platform/notifications/NotificationPermission';
+import { WebCameraPermission } from '../platform/permissions/CameraPermission';
+import { WebImagePicker } from '../platform/imagePicker/ImagePicker';
+import { WebShareSheet } from '../platform/share/ShareSheet';
+import { WebGallery } from '../platform/gallery/Gallery';
+import { WebSaveDialog } from '../platform/saveDialog/SaveDialog';
 import { deployment } from '../core/config/AppEnv';
 import { navigatorKey } from '../ui/navigator/Navigator';
 import { showDoubleBtnDialog } from '../ui/DoubleBtnDialog';
@@ -27,9 +38,21 @@ export async function openKeyValueStore() {
   }
 }
 
+let firebaseLoader: FirebaseAppLoader | null | undefined;
+
+/** The Firebase app of this deployment, or null when it gives no usable options (nothing of Firebase loads). */
+export function firebaseAppLoader(): FirebaseAppLoader | null {
+  if (firebaseLoader === undefined) {
+    const options = usableFirebaseOptions(deployment.firebase);
+    firebaseLoader = options ? new FirebaseAppLoader(options) : null;
+  }
+  return firebaseLoader;
+}
+
 /** The browser's facilities; services without configuration use their local implementations. */
 export function createWebPlatform(kv: Platform['kv']): Platform {
   const params = new URLSearchParams(window.location.search);
+  const firebase = firebaseAppLoader();
   return {
     kv,
     packageInfo: new StaticPackageInfoService({
@@ -42,12 +65,26 @@ export function createWebPlatform(kv: Platform['kv']): Platform {
     review: new WebInAppReview(),
     device: new WebDeviceInfo(),
     clipboard: new WebClipboard(),
-    analytics: new LocalAnalytics(import.meta.env.DEV),
+    analytics: firebase ? new FirebaseAnalytics(firebase) : new LocalAnalytics(import.meta.env.DEV),
     crash: new LocalCrashReporter(import.meta.env.DEV),
     attribution: new LocalAttribution(params.get('deferredDeeplink')),
-    remoteConfig: new LocalRemoteConfig(),
+    remoteConfig: firebase
+      ? new FirebaseRemoteConfig(firebase)
+      : LocalRemoteConfig.fromPageAddress(window.location.search),
     sqlite: new WorkerSqlite(),
     notificationPermission: new WebNotificationPermission(),
+    cameraPermission: new WebCameraPermission(),
+    imagePicker: new WebImagePicker(),
+    push: firebase
+      ? new FirebasePushMessaging(firebase, {
+          appUrl: new URL(import.meta.env.BASE_URL, window.location.href).href,
+          appTitle: deployment.appTitle,
+        })
+      : LocalPushMessaging.fromPageAddress(window.location.search),
+    localNotifications: new MemoryLocalNotifications(),
+    share: new WebShareSheet(),
+    gallery: new WebGallery(),
+    saveDialog: new WebSaveDialog(),
   };
 }
 
@@ -65,5 +102,12 @@ export function exposeLocalHooks(p: Platform): void {
       const top = navigatorKey.current?.top;
       if (top) showDoubleBtnDialog(top, 'Delete?', 'Cancel', () => undefined, 'OK');
     },
+    // History rows without the creation tabs: insertHistory(rows), startTextJob(prompt).
+    history: () => import('../history/historyTestHooks'),
+    openGenerating: (init: never) =>
+      import('../generating/localHooks').then((m) => m.openGeneratingPage(init)),
+    generating: () => import('../generating/localHooks'),
+    // A result page for any picture: openResultPage({ resultUrl }).
+    result: () => import('../result/export/exportTestHooks'),
   };
 }

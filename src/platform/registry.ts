@@ -11,6 +11,13 @@ import type { Attribution } from './attribution/Attribution';
 import type { RemoteConfig } from './remoteConfig/RemoteConfig';
 import type { Sqlite } from './sqlite/Sqlite';
 import type { NotificationPermission } from './notifications/NotificationPermission';
+import type { CameraPermission } from './permissions/CameraPermission';
+import type { ImagePicker } from './imagePicker/ImagePicker';
+import type { PushMessaging } from './push/PushMessaging';
+import type { LocalNotifications } from './push/LocalNotifications';
+import type { ShareSheet } from './share/ShareSheet';
+import type { Gallery } from './gallery/Gallery';
+import type { SaveDialog } from './saveDialog/SaveDialog';
 
 /** Every platform facility the app uses; one implementation set is chosen at start-up (or by a test). */
 export interface Platform {
@@ -27,6 +34,13 @@ export interface Platform {
   remoteConfig: RemoteConfig;
   sqlite: Sqlite;
   notificationPermission: NotificationPermission;
+  cameraPermission: CameraPermission;
+  imagePicker: ImagePicker;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  share: ShareSheet;
+  gallery: Gallery;
+  saveDialog: SaveDialog;
 }
 
 let current: Platform | null = null;

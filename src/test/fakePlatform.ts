@@ -12,6 +12,13 @@ import { LocalAttribution } from '../platform/attribution/Attribution';
 import { LocalRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 import { NodeSqlite } from '../platform/sqlite/NodeSqlite';
 import { MemoryNotificationPermission } from '../platform/notifications/NotificationPermission';
+import { MemoryCameraPermission } from '../platform/permissions/CameraPermission';
+import { MemoryImagePicker } from '../platform/imagePicker/ImagePicker';
+import { LocalPushMessaging } from '../platform/push/PushMessaging';
+import { MemoryLocalNotifications } from '../platform/push/LocalNotifications';
+import { MemoryShareSheet } from '../platform/share/ShareSheet';
+import { MemoryGallery } from '../platform/gallery/Gallery';
+import { MemorySaveDialog } from '../platform/saveDialog/SaveDialog';
 
 export class FakeConnectivity implements Connectivity {
   result: ConnectivityResult[] = ['wifi'];
@@ -87,6 +94,13 @@ export interface TestPlatform extends Platform {
   remoteConfig: LocalRemoteConfig;
   sqlite: NodeSqlite;
   notificationPermission: MemoryNotificationPermission;
+  cameraPermission: MemoryCameraPermission;
+  imagePicker: MemoryImagePicker;
+  push: LocalPushMessaging;
+  localNotifications: MemoryLocalNotifications;
+  share: MemoryShareSheet;
+  gallery: MemoryGallery;
+  saveDialog: MemorySaveDialog;
 }
 
 /** Installs a fresh set of fakes and returns them for inspection. */
@@ -109,6 +123,13 @@ export function installTestPlatform(kv: Record<string, StoredValue> = {}): TestP
     remoteConfig: new LocalRemoteConfig(),
     sqlite: new NodeSqlite(),
     notificationPermission: new MemoryNotificationPermission(),
+    cameraPermission: new MemoryCameraPermission(),
+    imagePicker: new MemoryImagePicker(),
+    push: new LocalPushMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
+    share: new MemoryShareSheet(),
+    gallery: new MemoryGallery(),
+    saveDialog: new MemorySaveDialog(),
   };
   installPlatform(p);
   return p;

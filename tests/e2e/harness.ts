@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../../server/app';
+import type { ServiceControl } from '../../server/ServiceControl';
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
 export function findChromium(): string {
@@ -77,15 +79,21 @@ export function loggedEvents(page: Page): Promise<{ name: string; params?: Recor
 }
 
 export interface RunningApp {
+  /** The app's address, ending in "/". */
   url: string;
+  /** The local service's in-process control: faults, recorded calls, jobs. */
+  control: ServiceControl;
   close(): Promise<void>;
 }
 
-/** The built app (dist/) served with the local service on a free loopback port. */
-export async function startApp(): Promise<RunningApp> {
-  const { serveFolder } = await import('../../bench/staticServer');
-  const { url, server } = await serveFolder('dist');
-  return { url, close: () => new Promise((r) => server.close(() => r())) };
+/** The built app (dist/) served by the local image-generation service on a free loopback port. */
+export async function startApp(options: { jobDurationMs?: number } = {}): Promise<RunningApp> {
+  const server = await startServer({
+    port: 0,
+    staticDir: 'dist',
+    jobDurationMs: options.jobDurationMs ?? 3000,
+  });
+  return { url: server.url + '/', control: server.control, close: () => server.close() };
 }
 
 /** Opens the app with the onboarding already seen. */

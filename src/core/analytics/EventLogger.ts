@@ -9,7 +9,13 @@ export const kDDLUrlType = 'kDDLUrlType';
 export class EventLogger {
   /** Sends the event as given; callers cut long texts beforehand. */
   static logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    const sent = platform().analytics.logEvent(name, params);
+    let sent: Promise<void>;
+    try {
+      sent = platform().analytics.logEvent(name, params);
+    } catch (e) {
+      // A service that fails at once still answers through the future, as callers expect.
+      sent = Promise.reject(e);
+    }
     if (import.meta.env.DEV) console.debug('---logEvent: ' + name + ' ' + JSON.stringify(params ?? null));
     return sent;
   }
@@ -20,10 +26,12 @@ export class EventLogger {
     let analyticsName = name;
     if (type === 'wdesign') analyticsName = 'wd_ddl_' + name;
     else if (type !== '') analyticsName = type + '_' + name;
-    AdjustUtil.trackEvent(name, {});
-    void platform()
-      .analytics.logEvent(analyticsName)
-      .catch(() => undefined);
+    try {
+      AdjustUtil.trackEvent(name, {});
+    } catch (e) {
+      if (import.meta.env.DEV) console.debug('trackEvent failed', e);
+    }
+    void EventLogger.logEvent(analyticsName).catch(() => undefined);
     return Promise.resolve();
   }
 

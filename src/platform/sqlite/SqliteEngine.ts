@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError, type RunResult, type SqlRow, type SqlValue } from './Sqlite';
+import type { SqliteRequest, SqliteResponse } from './sqliteProtocol';
 
 /** Where database files live: the wasm build's default file system, or an OPFS pool. */
 export interface FileBackend {
@@ -75,6 +76,35 @@ export class SqliteEngine {
   }
 }
 
-export function errorText(e: unknown): string {
+function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+function run(engine: SqliteEngine, req: SqliteRequest): unknown {
+  switch (req.op) {
+    case 'open':
+      return engine.open(req.fileName);
+    case 'exec':
+      return engine.exec(req.handle, req.sql, req.params);
+    case 'query':
+      return engine.query(req.handle, req.sql, req.params);
+    case 'close':
+      return engine.close(req.handle);
+    case 'delete':
+      return engine.deleteDatabase(req.fileName);
+  }
+}
+
+/** The worker's answer to one request; failures travel as their message. */
+export function answer(engine: SqliteEngine, req: SqliteRequest): SqliteResponse {
+  try {
+    return { id: req.id, ok: true, result: run(engine, req) };
+  } catch (e) {
+    return { id: req.id, ok: false, error: errorText(e) };
+  }
+}
+
+/** An answer for when the engine itself could not start. */
+export function failure(req: SqliteRequest, e: unknown): SqliteResponse {
+  return { id: req.id, ok: false, error: errorText(e) };
 }

@@ -1,6 +1,6 @@
 // Dedicated module worker that owns the SQLite files (OPFS, "opfs-sahpool" VFS).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqliteEngine, errorText } from './SqliteEngine';
+import { SqliteEngine, answer, failure } from './SqliteEngine';
 import type { SqliteRequest, SqliteResponse } from './sqliteProtocol';
 
 interface WorkerScope {
@@ -18,30 +18,15 @@ const ready: Promise<SqliteEngine> = (async () => {
     unlink: (path) => pool.unlink(path),
   });
 })();
-// Failures surface per request below.
+// A start-up failure is answered to every request below.
 ready.catch(() => undefined);
-
-function run(engine: SqliteEngine, req: SqliteRequest): unknown {
-  switch (req.op) {
-    case 'open':
-      return engine.open(req.fileName);
-    case 'exec':
-      return engine.exec(req.handle, req.sql, req.params);
-    case 'query':
-      return engine.query(req.handle, req.sql, req.params);
-    case 'close':
-      return engine.close(req.handle);
-    case 'delete':
-      return engine.deleteDatabase(req.fileName);
-  }
-}
 
 async function handle(req: SqliteRequest): Promise<void> {
   let res: SqliteResponse;
   try {
-    res = { id: req.id, ok: true, result: run(await ready, req) };
+    res = answer(await ready, req);
   } catch (e) {
-    res = { id: req.id, ok: false, error: errorText(e) };
+    res = failure(req, e);
   }
   scope.postMessage(res);
 }

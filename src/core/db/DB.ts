@@ -1,0 +1,297 @@
+import { platform } from '../../platform/registry';
+import type { Sqlite, SqliteConnection, SqlRow, SqlValue } from '../../platform/sqlite/Sqlite';
+import { History } from '../models/History';
+import { HistoryExtra, HistoryStatus } from '../models/HistoryExtra';
+import { Style } from '../models/Style';
+
+export const DB_FILE_NAME = 'brandkiln.db';
+export const DB_VERSION = 5;
+
+const CREATE_TABLE = `CREATE TABLE t_history (
+  "id" INTEGER PRIMARY KEY AUTOINCREMENT,
+  "prompt" TEXT NOT NULL,
+  "brand" TEXT,
+  "upload_url" TEXT,
+  "style_id" INTEGER,
+  "style_label" TEXT NOT NULL,
+  "style_url" TEXT,
+  "result_url" TEXT NOT NULL,
+  "create_time" INTEGER,
+  "request_Id" TEXT,
+  "extra" TEXT,
+  "func" TEXT,
+  "last_func" TEXT
+)`;
+
+/** Columns added by earlier schema versions, in the order an upgrade adds them. */
+const LATER_COLUMNS = ['upload_url', 'request_Id', 'extra', 'func', 'last_func'] as const;
+
+class RowFormatError extends Error {}
+
+function requiredInt(row: SqlRow, column: string): number {
+  const v = row[column];
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new RowFormatError(`"${column}": expected an integer`);
+  return v;
+}
+
+function requiredText(row: SqlRow, column: string): string {
+  const v = row[column];
+  if (typeof v !== 'string') throw new RowFormatError(`"${column}": expected a text`);
+  return v;
+}
+
+function optionalText(row: SqlRow, column: string): string | null {
+  const v = row[column];
+  if (v === null || v === undefined) return null;
+  if (typeof v !== 'string') throw new RowFormatError(`"${column}": expected a text`);
+  return v;
+}
+
+/** What a listed row carries when its stored extra can't be read: a new, failed job. */
+function unreadableExtra(): HistoryExtra {
+  return new HistoryExtra({
+    isNew: true,
+    status: HistoryStatus.failed,
+    inspirationId: '',
+    templeId: '',
+    isTextLogo: true,
+    isSignatureStr: '',
+    designPic: null,
+    designPrompt: null,
+    isTattoo: false,
+  });
+}
+
+function debug(...args: unknown[]): void {
+  if (import.meta.env.DEV) console.debug(...args);
+}
+
+/** The history table "t_history" in "brandkiln.db"; rows are looked up by their request id. */
+export class DB {
+  private static shared: DB | null = null;
+  static get instance(): DB {
+    return (DB.shared ??= new DB(platform().sqlite));
+  }
+  /** Tests install their own database (or none, to start afresh). */
+  static reset(db: DB | null = null): void {
+    DB.shared = db;
+  }
+
+  private conn: SqliteConnection | null = null;
+  private opening: Promise<void> | null = null;
+
+  constructor(
+    private readonly sqlite: Sqlite,
+    private readonly fileName: string = DB_FILE_NAME,
+  ) {}
+
+  /** Opens, creating, upgrading or (from a newer version) recreating the file. */
+  initDB(): Promise<void> {
+    this.opening ??= this.open().catch((e: unknown) => {
+      this.opening = null;
+      throw e;
+    });
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    let conn = await this.sqlite.open(this.fileName);
+    let version = await userVersion(conn);
+    if (version > DB_VERSION) {
+      await conn.close();
+      await this.sqlite.deleteDatabase(this.fileName);
+      conn = await this.sqlite.open(this.fileName);
+      version = await userVersion(conn);
+    }
+    if (version < DB_VERSION) {
+      await conn.exec('BEGIN');
+      try {
+        if (version === 0 && !(await hasTable(conn))) await conn.exec(CREATE_TABLE);
+        else await upgrade(conn);
+        await conn.exec(`PRAGMA user_version = ${DB_VERSION}`);
+        await conn.exec('COMMIT');
+      } catch (e) {
+        await conn.exec('ROLLBACK').catch(() => undefined);
+        await conn.close().catch(() => undefined);
+        throw e;
+      }
+    }
+    this.conn = conn;
+  }
+
+  private db(): SqliteConnection {
+    if (!this.conn) throw new Error('DB is not open: call initDB first');
+    return this.conn;
+  }
+
+  /** Every row, newest first. A row that can't be read is left out; a failed query gives []. */
+  async getAll(): Promise<History[]> {
+    let rows: SqlRow[];
+    try {
+      rows = await this.db().query('SELECT * FROM t_history ORDER BY "create_time" DESC');
+    } catch (e) {
+      debug('getAll failed: ' + String(e));
+      return [];
+    }
+    const list: History[] = [];
+    for (const row of rows) {
+      try {
+        list.push(toHistory(row, 'list'));
+      } catch (e) {
+        debug('history row skipped (id ' + String(row['id']) + '): ' + String(e));
+      }
+    }
+    return list;
+  }
+
+  async getHistoryByRequestId(requestId: string): Promise<History | null> {
+    const rows = await this.db().query('SELECT * FROM t_history WHERE "request_Id" = ? LIMIT 1', [requestId]);
+    return rows.length === 0 ? null : toHistory(rows[0], 'single');
+  }
+
+  async insert(
+    prompt: string,
+    brand: string | null,
+    uploadUrl: string | null,
+    styleId: number,
+    styleLabel: string,
+    styleUrl: string | null,
+    requestId: string | null,
+    extra: HistoryExtra,
+    func: string | null,
+    lastFunc: string | null,
+  ): Promise<History> {
+    const createTime = Date.now();
+    const extraJson = JSON.stringify(extra.toJson());
+    const values: SqlValue[] = [
+      prompt,
+      brand,
+      uploadUrl,
+      styleId,
+      styleLabel,
+      styleUrl,
+      '',
+      createTime,
+      requestId,
+      extraJson,
+      func,
+      lastFunc,
+    ];
+    const run = await this.db().exec(
+      `INSERT INTO t_history ("prompt", "brand", "upload_url", "style_id", "style_label", "style_url",
+        "result_url", "create_time", "request_Id", "extra", "func", "last_func")
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      values,
+    );
+    return new History({
+      id: run.lastInsertRowId,
+      prompt,
+      brand,
+      uploadUrl,
+      style: new Style({ id: styleId, label: styleLabel, previewUrl: styleUrl, func: extra.isSignatureStr }),
+      resultUrl: '',
+      createTime,
+      requestId,
+      extra,
+      func,
+      lastFunc,
+    });
+  }
+
+  /** Writes the non-empty ones of the two texts into every row of the id; answers the rows changed. */
+  async updateHistoryFullExtra(requestId: string, extraJson: string, resultUrl: string): Promise<number> {
+    const sets: string[] = [];
+    const values: SqlValue[] = [];
+    if (extraJson !== '') {
+      sets.push('"extra" = ?');
+      values.push(extraJson);
+    }
+    if (resultUrl !== '') {
+      sets.push('"result_url" = ?');
+      values.push(resultUrl);
+    }
+    if (sets.length === 0) return 0;
+    const run = await this.db().exec(`UPDATE t_history SET ${sets.join(', ')} WHERE "request_Id" = ?`, [
+      ...values,
+      requestId,
+    ]);
+    return run.changes;
+  }
+
+  /** True when at least one row went; failures answer false. */
+  async deleteHistoryByRequestId(requestId: string): Promise<boolean> {
+    try {
+      const run = await this.db().exec('DELETE FROM t_history WHERE "request_Id" = ?', [requestId]);
+      return run.changes >= 1;
+    } catch (e) {
+      debug('deleteHistoryByRequestId failed: ' + String(e));
+      return false;
+    }
+  }
+}
+
+async function userVersion(conn: SqliteConnection): Promise<number> {
+  const rows = await conn.query('PRAGMA user_version');
+  return Number(rows[0]?.['user_version'] ?? 0);
+}
+
+async function hasTable(conn: SqliteConnection): Promise<boolean> {
+  const rows = await conn.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 't_history'");
+  return rows.length > 0;
+}
+
+/** Adds the missing later columns in order; when that fails the table starts afresh. */
+async function upgrade(conn: SqliteConnection): Promise<void> {
+  try {
+    const info = await conn.query('PRAGMA table_info(t_history)');
+    if (info.length === 0) throw new Error('t_history is missing');
+    const present = new Set(info.map((c) => c['name']));
+    for (const column of LATER_COLUMNS) {
+      if (!present.has(column)) await conn.exec(`ALTER TABLE t_history ADD COLUMN "${column}" TEXT`);
+    }
+  } catch (e) {
+    debug('history upgrade failed, table recreated: ' + String(e));
+    await conn.exec('DROP TABLE IF EXISTS t_history');
+    await conn.exec(CREATE_TABLE);
+  }
+}
+
+function readExtra(row: SqlRow, mode: 'list' | 'single'): HistoryExtra | null {
+  const text = row['extra'];
+  if (text === null || text === undefined || text === '') return null;
+  try {
+    if (typeof text !== 'string') throw new RowFormatError('"extra": expected a text');
+    return HistoryExtra.fromJson(JSON.parse(text));
+  } catch (e) {
+    if (mode === 'list') {
+      debug('解析HistoryExtra失败: ' + String(e) + ', 原始数据: ' + String(text));
+      return unreadableExtra();
+    }
+    debug('解析HistoryExtra失败: ' + String(e));
+    return null;
+  }
+}
+
+function toHistory(row: SqlRow, mode: 'list' | 'single'): History {
+  const extra = readExtra(row, mode);
+  return new History({
+    id: requiredInt(row, 'id'),
+    prompt: requiredText(row, 'prompt'),
+    brand: optionalText(row, 'brand'),
+    uploadUrl: optionalText(row, 'upload_url'),
+    style: new Style({
+      id: requiredInt(row, 'style_id'),
+      label: requiredText(row, 'style_label'),
+      previewUrl: optionalText(row, 'style_url'),
+      func: extra?.isSignatureStr ?? '',
+    }),
+    resultUrl: requiredText(row, 'result_url'),
+    createTime: requiredInt(row, 'create_time'),
+    requestId: optionalText(row, 'request_Id'),
+    extra,
+    func: optionalText(row, 'func'),
+    lastFunc: optionalText(row, 'last_func'),
+  });
+}

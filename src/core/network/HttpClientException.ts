@@ -1,0 +1,47 @@
+import type { HttpResponse } from './HttpResponse';
+
+/** How an HTTP exchange failed, before the answer envelope was looked at. */
+export type HttpFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+const describe: Record<HttpFailureKind, string> = {
+  connectionTimeout: 'connection timeout',
+  sendTimeout: 'send timeout',
+  receiveTimeout: 'receive timeout',
+  badResponse: 'bad response',
+  cancel: 'request cancelled',
+  connectionError: 'connection error',
+  unknown: 'unknown',
+};
+
+/** A transport failure of the HTTP client; callers tell the cases apart by `kind`. */
+export class HttpClientException extends Error {
+  readonly kind: HttpFailureKind;
+  /** The answer, for `badResponse`. */
+  readonly response: HttpResponse | null;
+
+  constructor(
+    kind: HttpFailureKind,
+    message: string,
+    options: { response?: HttpResponse; cause?: unknown } = {},
+  ) {
+    super(message, options.cause === undefined ? undefined : { cause: options.cause });
+    this.name = 'HttpClientException';
+    this.kind = kind;
+    this.response = options.response ?? null;
+  }
+
+  override toString(): string {
+    return `HttpClientException [${describe[this.kind]}]: ${this.message}`;
+  }
+}
+
+export function isHttpClientException(e: unknown): e is HttpClientException {
+  return e instanceof HttpClientException;
+}

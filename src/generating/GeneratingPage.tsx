@@ -1,0 +1,109 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DeeplinkHandler } from '../core/deeplink/DeeplinkHandler';
+import { tr, trKey } from '../core/l10n/tr';
+import { resultPageRoute } from '../result/ResultPage';
+import { BKNBackButton } from '../ui/controls';
+import { showDoubleBtnDialog } from '../ui/DoubleBtnDialog';
+import { afterNextFrame } from '../ui/frame';
+import { Route, isFirst, navigatorKey } from '../ui/navigator/Navigator';
+import { useRoute } from '../ui/navigator/RouteContext';
+import { closeRoute } from '../ui/navigator/dialogs';
+import { showToast } from '../ui/Toast';
+import { GeneratingAnimation } from './GeneratingAnimation';
+import {
+  GeneratingController,
+  type GeneratingDeps,
+  type GeneratingHost,
+  type GeneratingPageProps,
+} from './GeneratingController';
+import './GeneratingPage.css';
+
+export type { GeneratingPageProps } from './GeneratingController';
+
+const LEAVE_TITLE = trKey('Just a little more time, and your logo will be with you');
+const LEAVE_NOW = trKey('Leave Now');
+const NOTIFY_ME = trKey('Notify me when the logo is ready');
+
+/** The page's navigation, dialogs and toasts, on its own route. */
+export function routeHost(route: Route): GeneratingHost {
+  return {
+    isMounted: () => route.mounted,
+    closePage: () => {
+      if (route.mounted) route.navigator?.removeRoute(route);
+    },
+    showLeaveDialog: ({ onNotify, onLeave, onClose }) => {
+      const dialog = showDoubleBtnDialog(route, LEAVE_TITLE, LEAVE_NOW, onNotify, NOTIFY_ME, {
+        isButtonRowLayout: false,
+        onClose,
+        onLeftTapped: onLeave,
+      });
+      return dialog ? () => closeRoute(dialog) : null;
+    },
+    toResultPage: (history, routeName, requestId) => {
+      const nav = route.navigator;
+      if (!nav || !route.mounted) return;
+      nav.replace(route, resultPageRoute({ history, fromHistory: false, requestId }, routeName));
+    },
+    popToRoot: () => {
+      const nav = navigatorKey.current;
+      if (nav) nav.popUntil(isFirst(nav));
+    },
+    toast: (text) => showToast(text),
+    afterFrame: (fn) => void afterNextFrame(fn),
+  };
+}
+
+/** The whole percentage the counter shows, refreshed every frame while it moves. */
+function useCounterPercent(ctl: GeneratingController): number {
+  const [percent, setPercent] = useState(() => Math.trunc(ctl.counterValue()));
+  useSyncExternalStore(ctl.subscribe, () => ctl.changeCount);
+  useEffect(() => {
+    let frame = 0;
+    const tick = () => {
+      setPercent(Math.trunc(ctl.counterValue()));
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [ctl]);
+  return percent;
+}
+
+/** Creates and follows one generation job, then hands over to the result page. */
+export function GeneratingPage(props: GeneratingPageProps & { deps?: GeneratingDeps }) {
+  const route = useRoute();
+  const [ctl] = useState(() => new GeneratingController(props, routeHost(route), props.deps));
+  const percent = useCounterPercent(ctl);
+
+  useEffect(() => {
+    const onVisibility = () => ctl.setForeground(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', onVisibility);
+    const releaseNavigation = DeeplinkHandler.holdNavigation();
+    ctl.start();
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      releaseNavigation();
+      ctl.dispose();
+    };
+  }, [ctl]);
+
+  return (
+    <div className="generating-page">
+      <div className="generating-bar">
+        <BKNBackButton onPressed={() => ctl.onBackPressed()} />
+      </div>
+      <div className="generating-body">
+        <GeneratingAnimation className="generating-lottie" />
+        <div className="generating-percent" aria-live="off">
+          {percent}%
+        </div>
+        <div className="generating-text">{tr('Preparing your Logo')}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The generating page's route: a plain page that refuses the system back action. */
+export function generatingPageRoute(props: GeneratingPageProps): Route {
+  return new Route(() => <GeneratingPage {...props} />, { kind: 'page', onWillPop: () => false });
+}

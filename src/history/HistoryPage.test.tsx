@@ -1,0 +1,158 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
+import { NavigatorView } from '../ui/navigator/NavigatorView';
+import { FakeHistorySource, historyRow } from './historyFixtures';
+import { ACTION_BAR_ROUTE, HistoryPage } from './HistoryPage';
+import type { HistoryServices } from './HistoryPageState';
+import { rerunClock } from './historyRerun';
+
+const opened = vi.hoisted(() => ({ results: [] as unknown[][], generating: [] as unknown[] }));
+vi.mock('../result/ResultPage', async () => {
+  const { Route } = await import('../ui/navigator/Navigator');
+  return {
+    resultPageRoute: (...args: unknown[]) => {
+      opened.results.push(args);
+      return new Route(() => <div>result page</div>);
+    },
+  };
+});
+vi.mock('../generating/GeneratingPage', async () => {
+  const { Route } = await import('../ui/navigator/Navigator');
+  return {
+    generatingPageRoute: (props: unknown) => {
+      opened.generating.push(props);
+      return new Route(() => <div>generating page</div>);
+    },
+  };
+});
+
+let source: FakeHistorySource;
+let deleted: string[];
+let nav: Navigator;
+
+function setup() {
+  const services: HistoryServices = {
+    history: source,
+    deleteHistoryByRequestId: async (id) => {
+      deleted.push(id);
+      return true;
+    },
+    isNetworkConnected: async () => true,
+    canProceedCreateTask: async () => true,
+    notificationStatus: async () => 'granted',
+    allowNotifications: async () => undefined,
+    logEvent: () => undefined,
+    toast: () => undefined,
+    now: () => Date.now(),
+  };
+  nav = new Navigator();
+  nav.push(new Route(() => <HistoryPage services={services} />, { name: 'root' }));
+  navigatorKey.current = nav;
+  render(<NavigatorView navigator={nav} bindBack={false} />);
+}
+
+const tiles = () => screen.queryAllByRole('button').filter((b) => b.classList.contains('history-tile'));
+const tile = (requestId: string) => document.querySelector<HTMLElement>(`[data-request-id="${requestId}"]`)!;
+const at = (d: number, h: number) => new Date(2025, 2, d, h).getTime();
+
+beforeEach(() => {
+  rerunClock.reset();
+  source = new FakeHistorySource();
+  deleted = [];
+  opened.results = [];
+  opened.generating = [];
+});
+afterEach(() => {
+  cleanup();
+  navigatorKey.current = null;
+});
+
+describe('HistoryPage', () => {
+  it('shows the empty state with the settings button and no select button', () => {
+    setup();
+    expect(screen.getByText('No History')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Select' })).toBeNull();
+  });
+
+  it('shows day titles and a tile for each state', () => {
+    source.set([
+      historyRow({ requestId: 'new', createTime: at(8, 10), extra: { status: 1, isNew: true } }),
+      historyRow({ requestId: 'run', createTime: at(8, 9), extra: { status: 2 } }),
+      historyRow({ requestId: 'bad', createTime: at(7, 9), extra: { status: -1 } }),
+      historyRow({ requestId: 'old', createTime: at(7, 8), extra: null }),
+    ]);
+    setup();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      '2025 March 8',
+      '2025 March 7',
+    ]);
+    expect(tiles().map((t) => t.dataset.kind)).toEqual(['done', 'inProgress', 'failed', 'done']);
+    expect(within(tile('new')).getByText('NEW')).toBeTruthy();
+    expect(within(tile('old')).queryByText('NEW')).toBeNull();
+    expect(within(tile('run')).getByText('Generating…')).toBeTruthy();
+    expect(within(tile('bad')).getByText('Task exception, please tap to retry')).toBeTruthy();
+    expect(tile('new').querySelector('img.history-tile-img')!.getAttribute('loading')).toBe('lazy');
+  });
+
+  it('opens a done row as a history result and runs a failed one again', async () => {
+    const done = historyRow({ requestId: 'a' });
+    const failed = historyRow({ requestId: 'b', extra: { status: -1 } });
+    source.set([done, failed]);
+    setup();
+    fireEvent.click(tile('a'));
+    expect(opened.results).toEqual([[{ history: done, fromHistory: true }]]);
+    act(() => void nav.pop());
+    await act(async () => fireEvent.click(tile('b')));
+    expect(opened.generating).toMatchObject([{ replacedHistory: failed, fromHistory: true }]);
+  });
+
+  it('selects rows in the action bar mode and deletes them after the confirmation', async () => {
+    source.set([
+      historyRow({ requestId: 'a' }),
+      historyRow({ requestId: 'b', extra: { status: 2 } }),
+      historyRow({ requestId: 'c' }),
+    ]);
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Select' }));
+    expect(nav.top?.name).toBe(ACTION_BAR_ROUTE);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    // Running tiles carry no mark.
+    expect(tiles().map((t) => t.querySelector('.history-tile-mark') !== null)).toEqual([true, false, true]);
+
+    const del = screen.getByRole('button', { name: 'Delete' });
+    fireEvent.click(del);
+    expect(document.querySelector('.dlg-card')).toBeNull();
+
+    fireEvent.click(tile('c'));
+    fireEvent.click(tile('b'));
+    expect(tile('c').getAttribute('aria-pressed')).toBe('true');
+    expect(del.className).toContain('history-delete-on');
+    fireEvent.click(del);
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('Confirm logo deletion? This action cannot be undone.');
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' })));
+
+    expect(deleted).toEqual(['c', 'b']);
+    expect(source.reloads).toBe(1);
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Select' })).toBeTruthy();
+    expect(document.querySelector('.history-tile-mark')).toBeNull();
+  });
+
+  it('Select All marks every row; the back action closes the bar and leaves selection mode', async () => {
+    source.set([historyRow({ requestId: 'a' }), historyRow({ requestId: 'b' })]);
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Select' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Select All' }));
+    expect(tiles().every((t) => t.getAttribute('aria-pressed') === 'true')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Select All' }).getAttribute('aria-pressed')).toBe('true');
+
+    await act(() => nav.maybePop());
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Select' })).toBeTruthy();
+    expect(document.querySelector('.history-tile-mark')).toBeNull();
+  });
+});

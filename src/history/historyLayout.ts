@@ -1,0 +1,90 @@
+import type { History } from '../core/models/History';
+
+/** Grid measures in rpx (1/750 of the list's width). */
+export const GRID_RPX = {
+  side: 32,
+  gap: 20,
+  header: 84,
+  top: 8,
+  bottom: 64,
+} as const;
+
+export interface HeaderItem {
+  kind: 'header';
+  key: string;
+  title: string;
+  top: number;
+  height: number;
+}
+
+export interface RowItem {
+  kind: 'row';
+  key: string;
+  /** One or two tiles, left to right. */
+  rows: History[];
+  top: number;
+  height: number;
+}
+
+export type GridItem = HeaderItem | RowItem;
+
+/** The whole list as fixed-height items, in px, for a list of the given width. */
+export interface GridLayout {
+  items: GridItem[];
+  totalHeight: number;
+  /** Side of a square tile. */
+  tile: number;
+  /** Left edge of each column. */
+  columns: [number, number];
+  /** One rpx in px. */
+  unit: number;
+}
+
+export function buildGridLayout(groups: ReadonlyMap<string, readonly History[]>, width: number): GridLayout {
+  const unit = width / 750;
+  const side = GRID_RPX.side * unit;
+  const gap = GRID_RPX.gap * unit;
+  const tile = (width - 2 * side - gap) / 2;
+  const headerHeight = GRID_RPX.header * unit;
+  const items: GridItem[] = [];
+  let top = GRID_RPX.top * unit;
+  for (const [title, rows] of groups) {
+    items.push({ kind: 'header', key: 'h:' + title, title, top, height: headerHeight });
+    top += headerHeight;
+    for (let i = 0; i < rows.length; i += 2) {
+      const pair = rows.slice(i, i + 2);
+      const first = pair[0];
+      const key = first.id !== null ? 'r:' + first.id : `r:${title}:${i}`;
+      items.push({ kind: 'row', key, rows: pair, top, height: tile + gap });
+      top += tile + gap;
+    }
+  }
+  return { items, totalHeight: top + GRID_RPX.bottom * unit, tile, columns: [side, side + tile + gap], unit };
+}
+
+/** Index of the first item whose bottom lies below `y`. */
+function firstBelow(items: readonly GridItem[], y: number): number {
+  let lo = 0;
+  let hi = items.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (items[mid].top + items[mid].height <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The items that meet the viewport widened by `overscan` px above and below: [start, end). */
+export function visibleRange(
+  layout: GridLayout,
+  scrollTop: number,
+  viewportHeight: number,
+  overscan: number,
+): { start: number; end: number } {
+  const { items } = layout;
+  const start = firstBelow(items, scrollTop - overscan);
+  let end = start;
+  const bottom = scrollTop + viewportHeight + overscan;
+  while (end < items.length && items[end].top < bottom) end++;
+  return { start, end };
+}

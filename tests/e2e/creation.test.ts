@@ -1,0 +1,210 @@
+import { deflateSync } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, loggedEvents, newPhoneContext, openRoot, startApp, type RunningApp } from './harness';
+
+let server: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startApp({ jobDurationMs: 60_000 });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(() => server.control.reset());
+
+/** A w × h PNG of one colour. */
+function png(w: number, h: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: w }, () => rgb).flat())]);
+  const raw = Buffer.concat(Array.from({ length: h }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function openTab(tab: 2 | 3, width = 390): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await newPhoneContext(browser, { width });
+  const page = await ctx.newPage();
+  await openRoot(page, server.url);
+  if (tab === 3) await page.tap('.tab-item[data-tab="3"]');
+  await page.locator(`[data-tab-page="${tab}"] .pt-thumb`).first().waitFor();
+  return { ctx, page };
+}
+
+const createCalls = () => server.control.calls('v1/createJobLogo');
+const formOf = (i = 0) => Object.fromEntries(createCalls()[i].form);
+
+describe('creation tab', () => {
+  it('types a prompt, picks a style, attaches a picture and reaches the generating page', async () => {
+    const { ctx, page } = await openTab(2);
+    const tab = page.locator('[data-tab-page="2"]');
+    const generate = tab.locator('.pt-generate');
+    expect(await generate.getAttribute('aria-disabled')).toBe('true');
+
+    await tab.locator('textarea').fill('A fox on a mountain');
+    await tab.locator('.cp-brand-field').fill('Foxpeak');
+    expect(await tab.locator('.pt-counter').textContent()).toBe('19/1000');
+    const second = tab.locator('.pt-thumb').nth(1);
+    await second.tap();
+    await expect.poll(() => second.getAttribute('aria-pressed')).toBe('true');
+    const styleId = await second.getAttribute('data-style-id');
+
+    await tab.getByRole('button', { name: 'Add' }).tap();
+    // The album opens the hidden gallery input's file chooser; the test answers it with its PNG.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Go to Album' }).tap();
+    const input = (await chooser).element();
+    expect(await input.getAttribute('data-image-picker')).toBe('gallery');
+    expect(await input.getAttribute('accept')).toBe('image/*');
+    await input.setInputFiles({ name: 'red.png', mimeType: 'image/png', buffer: png(48, 32, [220, 40, 40]) });
+    await tab.locator('.pt-chip-picture img.pt-chip-thumb').waitFor();
+    expect(await generate.getAttribute('aria-disabled')).toBe('false');
+
+    await generate.tap();
+    await page.locator('.generating-page').waitFor();
+    await expect.poll(() => createCalls().length, { timeout: 15_000 }).toBe(1);
+    expect(formOf()).toMatchObject({ prompt: 'A fox on a mountain', style: styleId });
+    expect(createCalls()[0].file).not.toBeNull();
+    const generated = (await loggedEvents(page)).find((e) => e.name === 'click_generate');
+    expect(generated?.params).toEqual({ prompt: 'A fox on a mountain', name: 'Foxpeak', style: styleId });
+    await ctx.close();
+  });
+
+  it('takes a photo through the camera input once the camera is allowed', async () => {
+    const { ctx, page } = await openTab(2);
+    await ctx.grantPermissions(['camera'], { origin: server.url });
+    const tab = page.locator('[data-tab-page="2"]');
+    await tab.getByRole('button', { name: 'Add' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Take Photo' }).tap();
+    const input = (await chooser).element();
+    expect(await input.getAttribute('capture')).toBe('environment');
+    await input.setInputFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: png(40, 40, [30, 90, 200]),
+    });
+    await tab.locator('.pt-chip-picture img.pt-chip-thumb').waitFor();
+    await tab.getByRole('button', { name: 'Delete picture' }).tap();
+    await tab.getByRole('button', { name: 'Add' }).waitFor();
+    const names = (await loggedEvents(page)).map((e) => e.name);
+    expect(names).toEqual(
+      expect.arrayContaining(['creation_click_add', 'click_take_photo', 'creation_click_delete']),
+    );
+    await ctx.close();
+  });
+
+  it('refuses Generate offline with a toast and opens nothing', async () => {
+    const { ctx, page } = await openTab(2);
+    await page.locator('[data-tab-page="2"] textarea').fill('offline logo');
+    await ctx.setOffline(true);
+    await page.locator('[data-tab-page="2"] .pt-generate').tap();
+    await expect
+      .poll(() => page.locator('.toast').textContent())
+      .toBe('No Internet connection. Please check your network.');
+    expect(await page.locator('.generating-page').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('opens the tutorial sheet and closes it by the close icon and by the dimmed layer', async () => {
+    const { ctx, page } = await openTab(2);
+    const panel = page.locator('.howto-panel');
+    await page.getByRole('button', { name: 'How to Use' }).tap();
+    await panel.waitFor();
+    expect(await panel.locator('.howto-step').count()).toBe(4);
+    expect(await panel.textContent()).toContain('4. Save or edit:');
+    expect(await panel.textContent()).not.toContain('Save & Edit');
+    await page.getByRole('button', { name: 'Close' }).tap();
+    await expect.poll(() => panel.count()).toBe(0);
+
+    await page.getByRole('button', { name: 'How to Use' }).tap();
+    await panel.waitFor();
+    await page.mouse.click(200, 10);
+    await expect.poll(() => panel.count()).toBe(0);
+    expect((await loggedEvents(page)).filter((e) => e.name === 'click_guide')).toHaveLength(2);
+    await ctx.close();
+  });
+});
+
+describe('tattoo tab', () => {
+  it('takes a random example, picks a tattoo style and reaches the generating page as a tattoo job', async () => {
+    const { ctx, page } = await openTab(3);
+    const tab = page.locator('[data-tab-page="3"]');
+    await tab.getByRole('button', { name: 'Randomize' }).tap();
+    await expect.poll(async () => (await tab.locator('textarea').inputValue()).length).toBeGreaterThan(10);
+    const prompt = await tab.locator('textarea').inputValue();
+    await tab.locator('.pt-thumb[data-style-id="110"]').tap();
+
+    await tab.locator('.pt-generate').tap();
+    await page.locator('.generating-page').waitFor();
+    await expect.poll(() => createCalls().length, { timeout: 15_000 }).toBe(1);
+    expect(formOf()).toMatchObject({ prompt, style: '110', is_tatoo: 'true' });
+    const names = (await loggedEvents(page)).map((e) => e.name);
+    expect(names).toEqual(
+      expect.arrayContaining(['click_style_star', 'click_generate', 'click_tattoo_gene']),
+    );
+    await ctx.close();
+  });
+});
+
+describe.each([360, 430])('on a %i-wide phone', (width) => {
+  /** Elements of the tab reaching past the screen's sides (the style strip scrolls on purpose). */
+  const overflowing = (page: Page, tab: number) =>
+    page.evaluate((t) => {
+      const out: string[] = [];
+      for (const el of document.querySelectorAll(`[data-tab-page="${t}"] *`)) {
+        const r = el.getBoundingClientRect();
+        if (el.closest('.cp-strip') || r.width === 0) continue;
+        if (r.left < -0.5 || r.right > window.innerWidth + 0.5) out.push(el.className);
+      }
+      return out;
+    }, tab);
+
+  it.each([2, 3] as const)('tab %i fits and keeps the focused field above the keyboard', async (tabIndex) => {
+    const { ctx, page } = await openTab(tabIndex, width);
+    expect(await overflowing(page, tabIndex)).toEqual([]);
+    const tab = page.locator(`[data-tab-page="${tabIndex}"]`);
+    const field = tab.locator(tabIndex === 2 ? '.cp-brand-field' : 'textarea');
+    await field.focus();
+    // The keyboard takes the lower half of the screen.
+    await page.setViewportSize({ width, height: 420 });
+    await expect
+      .poll(async () => {
+        const f = (await field.boundingBox())!;
+        const dock = (await tab.locator('.pt-generate').boundingBox())!;
+        const list = (await tab.locator('.pt-list').boundingBox())!;
+        return f.y >= list.y - 1 && Math.min(f.y + f.height, f.y + 40) <= dock.y;
+      })
+      .toBe(true);
+    expect(await overflowing(page, tabIndex)).toEqual([]);
+    await ctx.close();
+  });
+});
