@@ -21,7 +21,7 @@ import {
   SensitiveWordsException,
 } from '../core/network/BusinessException';
 import { CancelToken } from '../core/network/CancelToken';
-import { isHttpClientException, type HttpClientException } from '../core/network/HttpClientException';
+import { isHttpClientException, transportFailureText } from '../core/network/HttpClientException';
 import { NetUrl } from '../core/network/NetUrl';
 import type { NetworkService, Params } from '../core/network/NetworkService';
 import { NetworkService as SharedNetworkService } from '../core/network/NetworkService';
@@ -142,34 +142,6 @@ export const MAX_CREATE_RETRIES = 3;
 export const TOAST_SENSITIVE =
   'Your input contains restricted content. Please modify your prompt and try again.';
 export const TOAST_GENERIC = 'Oops, an error occurred, please try again later.';
-
-/** Text of a create failure of the HTTP client for "generate_create_failed". */
-function createNetText(e: HttpClientException): string {
-  switch (e.kind) {
-    case 'sendTimeout':
-      return 'Net Send TimeOut';
-    case 'receiveTimeout':
-      return 'Net Receive TimeOut';
-    case 'connectionError':
-      return 'Net Connect Error';
-    default:
-      return String(e);
-  }
-}
-
-/** Text of a poll failure of the HTTP client for "generate_loading_failed". */
-function resultNetText(e: HttpClientException): string {
-  switch (e.kind) {
-    case 'connectionTimeout':
-      return 'Net Send TimeOut';
-    case 'receiveTimeout':
-      return 'Net Receive TimeOut';
-    case 'connectionError':
-      return 'Net Connect Error';
-    default:
-      return String(e);
-  }
-}
 
 interface CounterPhase {
   from: number;
@@ -392,7 +364,7 @@ export class GeneratingController extends ChangeNotifier {
       }
       this.retryCount += 1;
       void this.onCreateRetry();
-      this.onCreateNetFailurePoint(createNetText(e));
+      this.onCreateNetFailurePoint(transportFailureText(e, 'sendTimeout'));
       return;
     }
     this.onCreateJobFailure(String(e), false, false);
@@ -565,7 +537,7 @@ export class GeneratingController extends ChangeNotifier {
       if (isHttpClientException(e)) {
         if (e.kind === 'cancel' || !this.canPoll()) return;
         if (this.foreground) this.onResultProcessing(id);
-        this.onResultNetFailurePoint(resultNetText(e));
+        this.onResultNetFailurePoint(transportFailureText(e));
         return;
       }
       if (this.canPoll()) this.onJobFailure(id, String(e));

@@ -1,33 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { LottieView } from '../ui/LottieView';
 
-const ANIMATION_PATH = 'assets/lotties/feedback_success.json';
-
-/** The check mark drawn once after a rating was sent; the Lottie player loads on first use. */
+/** The check mark drawn once after a rating was sent. */
 export function FeedbackSuccessAnimation({ className }: { className?: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let destroyed = false;
-    let destroy: (() => void) | null = null;
-    void import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (destroyed || !box.current) return;
-        const anim = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: false,
-          autoplay: true,
-          path: ANIMATION_PATH,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-        });
-        destroy = () => anim.destroy();
-      })
-      .catch((e: unknown) => {
-        if (import.meta.env.DEV) console.debug('feedback animation failed', e);
-      });
-    return () => {
-      destroyed = true;
-      destroy?.();
-    };
-  }, []);
-  return <div ref={box} className={className} aria-hidden="true" data-testid="feedback-success-lottie" />;
+  return (
+    <LottieView
+      path="assets/lotties/feedback_success.json"
+      loop={false}
+      className={className}
+      testId="feedback-success-lottie"
+    />
+  );
 }

@@ -45,3 +45,17 @@ export class HttpClientException extends Error {
 export function isHttpClientException(e: unknown): e is HttpClientException {
   return e instanceof HttpClientException;
 }
+
+/**
+ * Short text of a transport failure for analytics events. `sendKind` is the kind that reads as a
+ * send time-out: the create call reports its send time-outs, the results calls their connection time-outs.
+ */
+export function transportFailureText(
+  e: HttpClientException,
+  sendKind: 'sendTimeout' | 'connectionTimeout' = 'connectionTimeout',
+): string {
+  if (e.kind === sendKind) return 'Net Send TimeOut';
+  if (e.kind === 'receiveTimeout') return 'Net Receive TimeOut';
+  if (e.kind === 'connectionError') return 'Net Connect Error';
+  return String(e);
+}

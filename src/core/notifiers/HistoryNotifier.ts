@@ -8,7 +8,7 @@ import type { HistoryExtra } from '../models/HistoryExtra';
 import { HistoryStatus } from '../models/HistoryExtra';
 import type { Style } from '../models/Style';
 import { CancelToken } from '../network/CancelToken';
-import { isHttpClientException } from '../network/HttpClientException';
+import { isHttpClientException, transportFailureText } from '../network/HttpClientException';
 import { NetworkService } from '../network/NetworkService';
 import { truncate } from '../utils/QmStringExtension';
 
@@ -46,19 +46,8 @@ function generatePollingId(): string {
 
 /** Text of a transport failure for "history_net_failed"; null for a cancelled request. */
 function netFailureText(e: unknown): string | null {
-  if (!isHttpClientException(e)) return null;
-  switch (e.kind) {
-    case 'cancel':
-      return null;
-    case 'connectionTimeout':
-      return 'Net Send TimeOut';
-    case 'receiveTimeout':
-      return 'Net Receive TimeOut';
-    case 'connectionError':
-      return 'Net Connect Error';
-    default:
-      return String(e);
-  }
+  if (!isHttpClientException(e) || e.kind === 'cancel') return null;
+  return transportFailureText(e);
 }
 
 /** The history list shown by the history tab, and the poller that completes jobs left running. */

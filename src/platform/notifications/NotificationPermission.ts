@@ -47,8 +47,8 @@ function globalNotification(): NotificationApi | null {
   return api && typeof api.requestPermission === 'function' ? api : null;
 }
 
-/** Scripted permission for tests and environments without one: `request` answers `answer`. */
-export class MemoryNotificationPermission implements NotificationPermission {
+/** Scripted permission for tests and environments without one: `request` turns an askable `current` into `answer`. */
+export class MemoryPermission {
   current: PermissionStatus = 'denied';
   answer: PermissionStatus = 'granted';
   requests = 0;
@@ -67,3 +67,5 @@ export class MemoryNotificationPermission implements NotificationPermission {
     return Promise.resolve(true);
   }
 }
+
+export class MemoryNotificationPermission extends MemoryPermission implements NotificationPermission {}

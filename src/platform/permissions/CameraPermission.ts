@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '../notifications/NotificationPermission';
+import { MemoryPermission, type PermissionStatus } from '../notifications/NotificationPermission';
 
 export type { PermissionStatus };
 
@@ -73,23 +73,5 @@ function globalMediaDevices(): MediaDevicesApi | null {
   return api && typeof api.getUserMedia === 'function' ? api : null;
 }
 
-/** Scripted permission for tests: `request` turns an askable `current` into `answer`. */
-export class MemoryCameraPermission implements CameraPermission {
-  current: PermissionStatus = 'denied';
-  answer: PermissionStatus = 'granted';
-  requests = 0;
-  settingsOpened = 0;
-
-  status(): Promise<PermissionStatus> {
-    return Promise.resolve(this.current);
-  }
-  request(): Promise<PermissionStatus> {
-    this.requests++;
-    if (this.current === 'denied') this.current = this.answer;
-    return Promise.resolve(this.current);
-  }
-  openAppSettings(): Promise<boolean> {
-    this.settingsOpened++;
-    return Promise.resolve(true);
-  }
-}
+/** Scripted camera permission for tests. */
+export class MemoryCameraPermission extends MemoryPermission implements CameraPermission {}
