@@ -1,7 +1,8 @@
 /**
- * History tab with a long history, in Chromium with phone emulation and 4x CPU throttling:
- * the first render of 10,000 rows (from an empty list to the painted grid) and a scroll through
- * the whole list, counting frames over 50 ms. Needs a built dist/ (run.ts builds it first).
+ * The History tab with a long history, in Chromium with phone emulation and 4x CPU throttling:
+ * the first render of 10,000 rows (from an empty list to the painted grid) and a scroll through the
+ * whole list at a hard fling's speed, counting frames over 50 ms. Needs a built dist/ (run.ts
+ * builds it first). Takes about 4 minutes.
  */
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
@@ -9,22 +10,31 @@ import { startServer } from '../server/app';
 import { launchBrowser, newPhoneContext, openRoot } from '../tests/e2e/harness';
 import { median } from './startup';
 
+export interface HistoryBenchOptions {
+  runs?: number;
+  rows?: number;
+  /** Scroll distance per frame, in CSS px. */
+  step?: number;
+  cpuThrottling?: number;
+  staticDir?: string;
+}
+
 export interface HistoryBenchFigures {
   rows: number;
   /** Median time from the list arriving to the painted grid. */
   firstRenderMs: number;
-  /** Median count of frames over 50 ms while scrolling through the list. */
+  /** Median count, per scroll through the list, of frames over 50 ms. */
   longFrames: number;
-  /** Longest frame seen in any run. */
-  worstFrameMs: number;
-  /** Frames per scroll run (median). */
+  /** Median number of frames of one scroll through the list. */
   frames: number;
+  /** Longest frame of any run. */
+  worstFrameMs: number;
 }
 
-const ROWS = 10_000;
-const RUNS = 5;
-/** Scroll distance per frame: a fling far faster than a thumb, so every frame meets new rows. */
-const SCROLL_STEP_PX = 900;
+/** 200 px a frame is 12,000 px/s: half again as fast as the fastest fling a phone starts. */
+const DEFAULTS = { runs: 3, rows: 10_000, step: 200, cpuThrottling: 4, staticDir: 'dist' };
+const RENDERS_PER_RUN = 5;
+const TILES = '[data-tab-page="4"] .history-tile';
 
 type Hooks = {
   __brandkiln: {
@@ -47,9 +57,9 @@ function benchRows(origin: string, count: number): object[] {
   }));
 }
 
-/** Empties the list, then hands it all rows at once and waits for the frame that shows them. */
+/** Empties the list, then hands it all rows at once; answers the time to the frame that shows them. */
 function firstRender(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (tiles) => {
     const notifier = (await (window as unknown as Hooks).__brandkiln.history()).historyNotifier();
     const rows = notifier.histories;
     const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -62,98 +72,84 @@ function firstRender(page: Page): Promise<number> {
     notifier.notifyListeners();
     await painted();
     const ms = performance.now() - t0;
-    if (document.querySelectorAll('[data-tab-page="4"] .history-tile').length === 0)
-      throw new Error('no tiles');
+    if (document.querySelectorAll(tiles).length === 0) throw new Error('no tiles after the first render');
     return ms;
-  });
+  }, TILES);
 }
 
 /** Scrolls from the top to the end, one step per frame; answers the frame durations. */
 function scrollThrough(page: Page, step: number): Promise<number[]> {
-  return page.evaluate(async (step) => {
-    const list = document.querySelector<HTMLElement>('[data-tab-page="4"] .history-scroll')!;
-    list.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 300));
-    const frames: number[] = [];
-    const long: number[] = [];
-    const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => long.push(Math.round(e.duration))));
-    obs.observe({ type: 'longtask' });
-    await new Promise<void>((resolve) => {
-      let last = performance.now();
-      const tick = (t: number) => {
-        frames.push(t - last);
-        last = t;
-        const before = list.scrollTop;
-        list.scrollTop = before + step;
-        if (list.scrollTop === before) resolve();
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame((t) => {
-        last = t;
-        list.scrollTop += step;
+  return page.evaluate(
+    async ({ step, tiles }) => {
+      const list = document.querySelector<HTMLElement>('[data-tab-page="4"] .history-scroll')!;
+      list.scrollTop = 0;
+      await new Promise((r) => setTimeout(r, 300));
+      const frames: number[] = [];
+      await new Promise<void>((resolve) => {
+        let last = 0;
+        const tick = (t: number) => {
+          if (last !== 0) frames.push(t - last);
+          last = t;
+          const before = list.scrollTop;
+          list.scrollTop = before + step;
+          if (list.scrollTop === before) resolve();
+          else requestAnimationFrame(tick);
+        };
         requestAnimationFrame(tick);
       });
-    });
-    if (document.querySelectorAll('[data-tab-page="4"] .history-tile').length === 0)
-      throw new Error('no tiles');
-    return frames;
-  }, step);
+      if (document.querySelectorAll(tiles).length === 0) throw new Error('no tiles at the end of the list');
+      return frames;
+    },
+    { step, tiles: TILES },
+  );
 }
 
-async function oneRun(browser: Browser, origin: string, rows: number, step: number, throttle: number) {
+async function oneRun(browser: Browser, origin: string, o: Required<HistoryBenchOptions>) {
   const ctx = await newPhoneContext(browser);
-  // tsx keeps function names with a helper that the page doesn't have.
+  // tsx names functions through a helper that the page doesn't have.
   await ctx.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   try {
     const page = await ctx.newPage();
     await openRoot(page, origin);
     await page.evaluate(
       async (r) => (await (window as unknown as Hooks).__brandkiln.history()).insertHistory(r),
-      benchRows(origin, rows),
+      benchRows(origin, o.rows),
     );
     await page.tap('.tab-item[data-tab="4"]');
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-tab-page="4"] .history-tile').length > 0,
-    );
+    await page.waitForFunction((tiles) => document.querySelectorAll(tiles).length > 0, TILES);
     const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const renderMs = await firstRender(page);
-    const frames = await scrollThrough(page, step);
-    if (process.env.BENCH_DEBUG) {
-      const sorted = [...frames].sort((a, b) => a - b);
-      console.log('mean', (frames.reduce((a, b) => a + b, 0) / frames.length).toFixed(1), 'p95', sorted[Math.floor(sorted.length * 0.95)].toFixed(1), 'p99', sorted[Math.floor(sorted.length * 0.99)].toFixed(1), '>=33:', frames.filter((f) => f > 34).length);
-    }
-    return { renderMs, frames };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpuThrottling });
+    const renders: number[] = [];
+    for (let i = 0; i < RENDERS_PER_RUN; i++) renders.push(await firstRender(page));
+    const frames = await scrollThrough(page, o.step);
+    return { renders, frames };
   } finally {
     await ctx.close();
   }
 }
 
-export async function historyBench(
-  options: { runs?: number; rows?: number; step?: number; throttle?: number } = {},
-): Promise<HistoryBenchFigures> {
-  const runs = options.runs ?? RUNS;
-  const rows = options.rows ?? ROWS;
-  const step = options.step ?? SCROLL_STEP_PX;
-  const throttle = options.throttle ?? 4;
-  const server = await startServer({ port: 0, staticDir: process.env.BENCH_DIST ?? 'dist' });
+export async function historyBench(options: HistoryBenchOptions = {}): Promise<HistoryBenchFigures> {
+  const o = { ...DEFAULTS, ...options };
+  const server = await startServer({ port: 0, staticDir: o.staticDir });
   const browser = await launchBrowser();
   try {
-    const results = [];
-    for (let i = 0; i < runs; i++) results.push(await oneRun(browser, server.url, rows, step, throttle));
+    const runs = [];
+    for (let i = 0; i < o.runs; i++) runs.push(await oneRun(browser, server.url, o));
     const figures: HistoryBenchFigures = {
-      rows,
-      firstRenderMs: median(results.map((r) => r.renderMs)),
-      longFrames: median(results.map((r) => r.frames.filter((f) => f > 50).length)),
-      worstFrameMs: Math.max(...results.flatMap((r) => r.frames)),
-      frames: median(results.map((r) => r.frames.length)),
+      rows: o.rows,
+      firstRenderMs: median(runs.flatMap((r) => r.renders)),
+      longFrames: median(runs.map((r) => r.frames.filter((f) => f > 50).length)),
+      frames: median(runs.map((r) => r.frames.length)),
+      worstFrameMs: Math.max(...runs.flatMap((r) => r.frames)),
     };
-    console.log(`history tab, ${rows} rows (4x CPU throttling, median of ${runs}):`);
+    console.log(
+      `history tab, ${o.rows} rows (${o.cpuThrottling}x CPU throttling, median of ${o.runs} runs):`,
+    );
     console.log(
       `  first render: ${figures.firstRenderMs.toFixed(0)} ms (target < 200 ms, ratio ${(figures.firstRenderMs / 200).toFixed(2)})`,
     );
     console.log(
-      `  scroll through the list: ${figures.longFrames} frames over 50 ms of ${figures.frames} (target 0), worst ${figures.worstFrameMs.toFixed(0)} ms`,
+      `  scroll through the list at ${o.step} px a frame: ${figures.longFrames} of ${figures.frames} frames over 50 ms (target 0); worst frame ${figures.worstFrameMs.toFixed(0)} ms`,
     );
     return figures;
   } finally {

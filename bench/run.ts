@@ -1,16 +1,19 @@
 /**
  * Benchmarks in Chromium with phone emulation. Prints each figure, its target and the ratio.
- * Run: npm run bench (builds first).
+ * Run: npm run bench (all), or npm run bench -- startup db compress export history.
  */
 import { execSync } from 'node:child_process';
 import { launchBrowser } from '../tests/e2e/harness';
 import { serveFolder } from './staticServer';
 import { coldLoad, median } from './startup';
+import { dbBench } from './db';
+import { compressBench } from './compress';
+import { exportBench } from './export';
+import { historyBench } from './history';
 
 const RUNS = 7;
 
 async function startupBench(): Promise<void> {
-  execSync('npx vite build --logLevel error', { stdio: 'inherit' });
   execSync('npx vite build bench/bare --outDir ../out/bare --emptyOutDir --logLevel error', {
     stdio: 'inherit',
   });
@@ -39,4 +42,16 @@ async function startupBench(): Promise<void> {
   }
 }
 
-await startupBench();
+const benches: Record<string, () => Promise<unknown>> = {
+  startup: startupBench,
+  db: () => dbBench(),
+  compress: () => compressBench(),
+  export: () => exportBench(),
+  history: () => historyBench(),
+};
+
+const chosen = process.argv.slice(2).filter((a) => a in benches);
+execSync('npx vite build --logLevel error', { stdio: 'inherit' });
+for (const name of chosen.length ? chosen : Object.keys(benches)) {
+  await benches[name]();
+}

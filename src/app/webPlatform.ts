@@ -104,6 +104,7 @@ export function exposeLocalHooks(p: Platform): void {
     },
     // History rows without the creation tabs: insertHistory(rows), startTextJob(prompt).
     history: () => import('../history/historyTestHooks'),
+    db: () => import('../core/db/DB'),
     openGenerating: (init: never) =>
       import('../generating/localHooks').then((m) => m.openGeneratingPage(init)),
     generating: () => import('../generating/localHooks'),

@@ -7,6 +7,9 @@ import { Style } from '../models/Style';
 export const DB_FILE_NAME = 'brandkiln.db';
 export const DB_VERSION = 5;
 
+const INDEXES = `CREATE INDEX IF NOT EXISTS "idx_history_request_id" ON t_history ("request_Id");
+CREATE INDEX IF NOT EXISTS "idx_history_create_time" ON t_history ("create_time")`;
+
 const CREATE_TABLE = `CREATE TABLE t_history (
   "id" INTEGER PRIMARY KEY AUTOINCREMENT,
   "prompt" TEXT NOT NULL,
@@ -118,6 +121,10 @@ export class DB {
         throw e;
       }
     }
+    // Lookups by request id and the newest-first list stay fast on long histories; a kept journal
+    // file spares creating and deleting one on every write.
+    await conn.exec(INDEXES);
+    await conn.query('PRAGMA journal_mode = PERSIST');
     this.conn = conn;
   }
 

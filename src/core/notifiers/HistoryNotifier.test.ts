@@ -183,16 +183,30 @@ describe('HistoryNotifier polling timing', () => {
     expect(tokens[0].reason).toBe('新的轮询任务开始，取消上次任务');
   });
 
-  it('restarts polling when the page comes back to the foreground', async () => {
+  it('restarts polling when the page comes back to the foreground, only with jobs running', async () => {
     const doc = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
     vi.stubGlobal('document', doc);
-    await pendingRow('r');
     const fetch = vi.fn<FetchResults>(() => new Promise(() => undefined));
-    make(fetch, { watchForeground: true });
-    doc.dispatchEvent(new Event('visibilitychange'));
-    doc.visibilityState = 'visible';
-    doc.dispatchEvent(new Event('visibilitychange'));
+    const n = make(fetch, { watchForeground: true });
+    await n.updatePageAll();
+    const show = () => {
+      doc.visibilityState = 'hidden';
+      doc.dispatchEvent(new Event('visibilitychange'));
+      doc.visibilityState = 'visible';
+      doc.dispatchEvent(new Event('visibilitychange'));
+    };
+    let notified = 0;
+    n.addListener(() => notified++);
+    show();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(notified).toBe(0);
+    expect(fetch).not.toHaveBeenCalled();
+
+    await pendingRow('r');
+    await n.updatePageAll();
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    show();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
   });
 
   it('settles ids the answer leaves out as failed, without an event', async () => {

@@ -93,10 +93,11 @@ export class HistoryNotifier extends ChangeNotifier {
   private readonly writes = new Map<string, Promise<void>>();
   private waitTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /** Back in the foreground: restart the polling of jobs still running; with none, leave the list alone. */
   private readonly onVisibility = (): void => {
-    if (typeof document !== 'undefined' && document.visibilityState === 'visible') {
-      void this.updatePageAll().catch(ignore('updatePageAll'));
-    }
+    if (typeof document === 'undefined' || document.visibilityState !== 'visible') return;
+    if (this.pendingIds.length === 0) return;
+    void this.updatePageAll().catch(ignore('updatePageAll'));
   };
 
   constructor(options: HistoryNotifierOptions = {}) {

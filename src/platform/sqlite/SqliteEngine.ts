@@ -1,5 +1,23 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError, type RunResult, type SqlRow, type SqlValue } from './Sqlite';
+
+/** Query rows as arrays under one list of column names, or as SQLite's own JSON text of those arrays. */
+export interface SqlTable {
+  columns: string[];
+  rows?: SqlValue[][];
+  json?: string;
+}
+
+/** Rebuilds row objects from a table. */
+export function rowsOf(table: SqlTable): SqlRow[] {
+  const { columns } = table;
+  const rows = table.json !== undefined ? (JSON.parse(table.json) as SqlValue[][]) : (table.rows ?? []);
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
+}
 import type { SqliteRequest, SqliteResponse } from './sqliteProtocol';
 
 /** Where database files live: the wasm build's default file system, or an OPFS pool. */
@@ -44,14 +62,40 @@ export class SqliteEngine {
   }
 
   query(handle: number, sql: string, params: readonly SqlValue[] = []): SqlRow[] {
-    const rows = this.db(handle).exec({
-      sql,
-      bind: params.length > 0 ? [...params] : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    });
-    // Plain objects: the rows cross a worker boundary and are compared in tests.
-    return rows.map((r) => ({ ...(r as SqlRow) }));
+    return rowsOf(this.queryTable(handle, sql, params));
+  }
+
+  /** The rows as arrays under one list of column names: far cheaper to build and to post than objects. */
+  queryTable(handle: number, sql: string, params: readonly SqlValue[] = []): SqlTable {
+    const db = this.db(handle);
+    const stmt = db.prepare(sql);
+    try {
+      const columns = stmt.getColumnNames();
+      const json =
+        columns.length > 0 && /^\s*select\b/i.test(sql) ? this.tryJson(db, sql, columns, params) : null;
+      if (json !== null) return { columns, json };
+      if (params.length > 0) stmt.bind([...params]);
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
+      return { columns, rows };
+    } finally {
+      stmt.finalize();
+    }
+  }
+
+  /**
+   * SQLite writes the whole result as one JSON text, which crosses to the page in one piece; long
+   * lists come back several times faster than row by row. Null where JSON can't hold a value (blobs).
+   */
+  private tryJson(db: Database, sql: string, columns: string[], params: readonly SqlValue[]): string | null {
+    const names = columns.map((_, i) => `"c${i}"`).join(', ');
+    const wrapped = `WITH q(${names}) AS (${sql}) SELECT json_group_array(json_array(${names})) FROM q`;
+    try {
+      const text = db.selectValue(wrapped, params.length > 0 ? [...params] : undefined);
+      return typeof text === 'string' ? text : null;
+    } catch {
+      return null;
+    }
   }
 
   close(handle: number): void {
@@ -87,7 +131,7 @@ function run(engine: SqliteEngine, req: SqliteRequest): unknown {
     case 'exec':
       return engine.exec(req.handle, req.sql, req.params);
     case 'query':
-      return engine.query(req.handle, req.sql, req.params);
+      return engine.queryTable(req.handle, req.sql, req.params);
     case 'close':
       return engine.close(req.handle);
     case 'delete':

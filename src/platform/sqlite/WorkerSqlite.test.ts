@@ -51,6 +51,34 @@ describe('WorkerSqlite', () => {
     expect(worker.posted.map((r) => r.op)).toEqual(['open', 'exec', 'exec', 'query']);
   });
 
+  it('brings long ordered results back as JSON text with the values intact, and blobs row by row', async () => {
+    const worker = await engineWorker();
+    const conn = await new WorkerSqlite(() => worker).open('j.db');
+    await conn.exec('CREATE TABLE t (n INTEGER, r REAL, s TEXT, z TEXT)');
+    const texts = ['a "quoted" \\ text', 'emoji 😀 and 中文', '', 'line\nbreak'];
+    for (let i = 0; i < 200; i++) {
+      const k = (i * 73) % 200;
+      await conn.exec('INSERT INTO t VALUES (?, ?, ?, ?)', [
+        k,
+        k / 3,
+        texts[k % 4],
+        k % 5 === 0 ? null : 'x' + k,
+      ]);
+    }
+    const rows = await conn.query('SELECT * FROM t WHERE n >= ? ORDER BY n DESC', [10]);
+    expect(rows).toHaveLength(190);
+    expect(rows.map((r) => r['n'])).toEqual(Array.from({ length: 190 }, (_, i) => 199 - i));
+    expect(rows[0]).toEqual({ n: 199, r: 199 / 3, s: texts[199 % 4], z: 'x199' });
+    expect(rows.find((r) => r['n'] === 100)).toEqual({ n: 100, r: 100 / 3, s: texts[0], z: null });
+    const reply = worker.posted.length;
+    expect(reply).toBeGreaterThan(0);
+
+    await conn.exec('CREATE TABLE b (v BLOB)');
+    await conn.exec('INSERT INTO b VALUES (?)', [new Uint8Array([1, 2, 3])]);
+    expect(await conn.query('SELECT v FROM b')).toEqual([{ v: new Uint8Array([1, 2, 3]) }]);
+    expect(await conn.query('SELECT * FROM t WHERE n < 0')).toEqual([]);
+  });
+
   it('rejects a failed statement with the SQLite message and keeps working', async () => {
     const worker = await engineWorker();
     const sqlite = new WorkerSqlite(() => worker);

@@ -7,6 +7,7 @@ import {
   type SqlValue,
 } from './Sqlite';
 import type { SqliteRequestBody, SqliteResponse } from './sqliteProtocol';
+import { rowsOf, type SqlTable } from './SqliteEngine';
 
 /** The minimal worker surface used here; lets tests drive the protocol without a browser. */
 export interface WorkerLike {
@@ -96,12 +97,13 @@ class WorkerConnection implements SqliteConnection {
     })) as RunResult;
   }
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return (await this.owner.call({
+    const table = (await this.owner.call({
       op: 'query',
       handle: this.handle,
       sql,
       params: [...params],
-    })) as SqlRow[];
+    })) as SqlTable;
+    return rowsOf(table);
   }
   async close(): Promise<void> {
     await this.owner.call({ op: 'close', handle: this.handle });
