@@ -12,6 +12,9 @@ import { firstFrameHooks } from '../root/firstFrame';
 import { afterNextFrame } from '../ui/frame';
 import { isFirst, navigatorKey, rootNavigator, Route, type Navigator } from '../ui/navigator/Navigator';
 import { resultPageRoute } from '../result/ResultPage';
+import { historyHooks } from '../history/historyHooks';
+import { settingsPageRoute } from '../settings/SettingsPage';
+import { installModifyPages } from '../result/changeStyle/installModifyPages';
 import { isForcedUpdateDialog, presentUpdateDialog } from '../ui/UpdateDialog';
 import { startupHooks } from './startupHooks';
 import { firebaseAppLoader } from './webPlatform';
@@ -44,6 +47,7 @@ export function wireServices(): void {
     NetworkService.instance.setCancelCleanup(cancelCleanupHooks);
   };
   startupHooks.initializeRemoteConfig = () => RemoteConfigUtil.initialize();
+  installModifyPages();
   ProjectUtil.showToast = showToast;
   startupHooks.onDeeplink = handleDeeplink;
 
@@ -66,6 +70,10 @@ export function wireServices(): void {
     if (!nav) return false;
     nav.popUntil(isFirst(nav));
     return true;
+  };
+
+  historyHooks.openSettings = () => {
+    void rootNavigator().push(settingsPageRoute());
   };
 
   deeplinkHooks.restartOnboarding = () => {

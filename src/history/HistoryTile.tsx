@@ -83,7 +83,7 @@ export const HistoryTile = memo(function HistoryTile({
       style={{ width: size, height: size }}
       onClick={() => onTap(row)}
       aria-label={label}
-      aria-pressed={selecting && showsSelectionMark(row) ? selected : undefined}
+      aria-pressed={selecting ? selected : undefined}
       data-request-id={row.requestId ?? ''}
       data-kind={kind}
     >

@@ -1,27 +1,91 @@
-import { platform } from '../platform/registry';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import '@fontsource/poppins/600.css';
 import { tr } from '../core/l10n/tr';
 import { Route } from '../ui/navigator/Navigator';
 import { useRoute } from '../ui/navigator/RouteContext';
+import { ZvSizeFit } from '../ui/ZvSizeFit';
+import { VideoView } from '../platform/video/VideoView';
 import { RootPage } from '../root/RootPage';
+import { bottomPadding, GuidePageState, kGuidePageShowed, type GuidePageOptions } from './GuidePageState';
+import './guidePage.css';
 
-export const kGuidePageShowed = 'kGuidePageShowed';
+export { kGuidePageShowed };
 
-/** First screen of a fresh install; leads to the root page. */
-export function GuidePage({ isDeeplink = false }: { isDeeplink?: boolean }) {
+/** Shrinks the text of a fixed-height box until it fits (long translations). */
+function useFitText(text: string) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = '';
+    let size = parseFloat(getComputedStyle(el).fontSize) || 14;
+    for (let i = 0; i < 10 && el.scrollHeight > el.clientHeight + 1; i++) {
+      size *= 0.92;
+      el.style.fontSize = `${size}px`;
+    }
+  }, [text]);
+  return ref;
+}
+
+/**
+ * First screen of a fresh install (and of a campaign's deeplink): three video pages, each moved on
+ * only by "Continue"; the last one replaces the onboarding by the root page.
+ */
+export function GuidePage({
+  isDeeplink = false,
+  options,
+}: {
+  isDeeplink?: boolean;
+  options?: GuidePageOptions;
+}) {
   const route = useRoute();
-  const finish = () => {
-    void platform().kv.setBool(kGuidePageShowed, true);
-    route.navigator?.pushReplacement(new Route(() => <RootPage />, { name: 'root_page' }));
-  };
+  const [s] = useState(() => {
+    const state = new GuidePageState(() => {
+      if (!route.mounted) return;
+      route.navigator?.replace(route, new Route(() => <RootPage />, { name: 'root_page' }));
+    }, options);
+    state.start();
+    return state;
+  });
+  useSyncExternalStore(s.subscribe, () => s.changeCount);
+  useEffect(() => () => s.dispose(), [s]);
+
+  const page = s.guidePages[s.currentIndex];
+  const strip = bottomPadding(
+    { largePhone: ZvSizeFit.largePhone, smallPhone: ZvSizeFit.smallPhone },
+    s.currentIndex,
+  );
+  const stripCss = strip.withInset
+    ? `calc(${strip.rpx} * var(--rpx) + var(--safe-bottom))`
+    : `calc(${strip.rpx} * var(--rpx))`;
+  const subtitleRef = useFitText(page?.subtitle ?? '');
+
   return (
-    <div className="guide-page" data-deeplink={isDeeplink || undefined}>
-      <div className="guide-hero">
-        <img src="images/ic_tab_logo_select.png" alt="" />
-        <h1>Brandkiln</h1>
+    <div
+      className="guide-video-page"
+      data-deeplink={isDeeplink || undefined}
+      data-guide-index={s.currentIndex}
+      data-guide-type={s.deeplinkType ?? 'default'}
+    >
+      <div className="guide-pager" style={{ bottom: stripCss }}>
+        <div className="guide-track" style={{ transform: `translateX(${-100 * s.currentIndex}%)` }}>
+          {s.videoControllers.map((c, i) => (
+            <div key={i} className="guide-slide" aria-hidden={i !== s.currentIndex || undefined}>
+              <VideoView controller={c} fit={i === 0 ? 'fitHeight' : 'cover'} />
+            </div>
+          ))}
+        </div>
+        <div className="guide-fade" />
       </div>
-      <button type="button" className="accent-button guide-start" onClick={finish}>
-        {tr('Continue')}
-      </button>
+      <div className="guide-text">
+        <h1 className="guide-title">{page?.title}</h1>
+        <p ref={subtitleRef} className="guide-subtitle">
+          {page?.subtitle}
+        </p>
+        <button type="button" className="guide-continue" onClick={() => s.gotoNext()}>
+          {tr('Continue')}
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,6 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { EventLogger } from '../core/analytics/EventLogger';
+import { FeedbackBottomSheet } from '../feedback/FeedbackBottomSheet';
+import { FeedbackFloatingBall } from '../feedback/FeedbackFloatingBall';
 import { useRoute } from '../ui/navigator/RouteContext';
 import { afterNextFrame } from '../ui/frame';
+import { toRpx } from '../ui/ZvSizeFit';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
 import { RootPageState } from './RootPageState';
 import { runFirstFrameSteps } from './firstFrame';
@@ -54,6 +58,17 @@ export function RootPage() {
         ))}
       </div>
       <CustomBottomAppBar onTap={(i) => s.onItemTapped(i)} currentIndex={s.index} tabs={s.tabs} />
+      <FeedbackFloatingBall
+        size={toRpx(100)}
+        margin={toRpx(32)}
+        storageKeyPrefix="feedback_floating_ball"
+        sheet={<FeedbackBottomSheet />}
+        sheetHeight={toRpx(600)}
+        onOpen={() => {
+          void EventLogger.logEvent('click_feedback_new', { page: s.index }).catch(() => undefined);
+          blurFocus();
+        }}
+      />
     </div>
   );
 }

@@ -82,6 +82,10 @@ describe('history tab', () => {
       await expect.poll(() => result.locator(`img[src="${url}"]`).count()).toBeGreaterThan(0);
       expect(await page.locator('.root-page').isVisible()).toBe(false);
       expect((await loggedEvents(page)).map((e) => e.name)).toContain('click_history_logo');
+      // The result page marks the row seen.
+      await page.goBack();
+      await expect.poll(() => tile.getByText('NEW').count()).toBe(0);
+      expect(await tile.getAttribute('data-kind')).toBe('done');
     });
   });
 

@@ -9,7 +9,9 @@ export class WebUrlLauncher implements UrlLauncher {
       window.location.href = url;
       return Promise.resolve(true);
     }
-    const win = window.open(url, '_blank', 'noopener');
-    return Promise.resolve(win !== null || !url.startsWith('http'));
+    // With 'noopener' window.open always answers null; cut the link by hand to learn whether it opened.
+    const win = window.open(url, '_blank');
+    if (win) win.opener = null;
+    return Promise.resolve(win !== null);
   }
 }
