@@ -6,9 +6,16 @@ import './app/global.css';
 import { main } from './app/startup';
 import { MyApp } from './app/MyApp';
 import { wireServices } from './app/wireServices';
+import { preloadGeneratingPage } from './generating/generatingPageRoute';
+import { preloadResultPage } from './result/resultPageRoute';
 
 wireServices();
 
 void main(() => {
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // The pages of a job load while the user types, so Generate opens at once.
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500));
+  idle(() => {
+    void preloadGeneratingPage().then(preloadResultPage, () => undefined);
+  });
 });

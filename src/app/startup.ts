@@ -9,6 +9,7 @@ import { AdjustUtil } from '../core/analytics/AdjustUtil';
 import { DeeplinkHandler } from '../core/deeplink/DeeplinkHandler';
 import { handleDeeplink, startupHooks } from './startupHooks';
 import { createWebPlatform, exposeLocalHooks, openKeyValueStore } from './webPlatform';
+import { WorkerSqlite } from '../platform/sqlite/WorkerSqlite';
 
 export const kDDLOpenApp = 'kDDLOpenApp';
 
@@ -48,8 +49,13 @@ export async function initializeApp(): Promise<void> {
 
 /** Start-up in its fixed order; `show` renders the application root. */
 export async function main(show: () => void): Promise<void> {
+  // The database engine and the translation files load while the steps before them run;
+  // each step still awaits its own result in order.
+  const sqlite = new WorkerSqlite();
+  sqlite.warmUp();
+  AppTranslations.prefetch();
   const kv = await openKeyValueStore();
-  const web = createWebPlatform(kv);
+  const web = createWebPlatform(kv, sqlite);
   installPlatform(web);
   exposeLocalHooks(web);
   await lockPortrait();

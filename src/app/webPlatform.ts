@@ -50,7 +50,7 @@ export function firebaseAppLoader(): FirebaseAppLoader | null {
 }
 
 /** The browser's facilities; services without configuration use their local implementations. */
-export function createWebPlatform(kv: Platform['kv']): Platform {
+export function createWebPlatform(kv: Platform['kv'], sqlite: WorkerSqlite = new WorkerSqlite()): Platform {
   const params = new URLSearchParams(window.location.search);
   const firebase = firebaseAppLoader();
   return {
@@ -71,7 +71,7 @@ export function createWebPlatform(kv: Platform['kv']): Platform {
     remoteConfig: firebase
       ? new FirebaseRemoteConfig(firebase)
       : LocalRemoteConfig.fromPageAddress(window.location.search),
-    sqlite: new WorkerSqlite(),
+    sqlite,
     notificationPermission: new WebNotificationPermission(),
     cameraPermission: new WebCameraPermission(),
     imagePicker: new WebImagePicker(),

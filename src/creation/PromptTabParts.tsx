@@ -4,7 +4,7 @@ import type { Style } from '../core/models/Style';
 import { StyleNotifier } from '../core/notifiers/StyleNotifier';
 import { PermissionService } from '../core/PermissionService';
 import { getAssetImage } from '../core/utils/common';
-import { generatingPageRoute } from '../generating/GeneratingPage';
+import { generatingPageRoute } from '../generating/generatingPageRoute';
 import { showDoubleBtnDialog } from '../ui/DoubleBtnDialog';
 import { rootNavigator, type Route } from '../ui/navigator/Navigator';
 import { useRoute } from '../ui/navigator/RouteContext';

@@ -5,7 +5,8 @@ import { Style } from '../core/models/Style';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { defaultGeneratingDeps, type GeneratingDeps, type GeneratingPageProps } from './GeneratingController';
-import { GeneratingPage, generatingPageRoute } from './GeneratingPage';
+import { GeneratingPage } from './GeneratingPage';
+import { generatingPageRoute } from './generatingPageRoute';
 
 vi.mock('./GeneratingAnimation', () => ({ GeneratingAnimation: () => <div data-testid="lottie" /> }));
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DeeplinkHandler } from '../core/deeplink/DeeplinkHandler';
 import { tr, trKey } from '../core/l10n/tr';
-import { resultPageRoute } from '../result/ResultPage';
+import { resultPageRoute } from '../result/resultPageRoute';
 import { BKNBackButton } from '../ui/controls';
 import { showDoubleBtnDialog } from '../ui/DoubleBtnDialog';
 import { afterNextFrame } from '../ui/frame';
@@ -104,6 +104,3 @@ export function GeneratingPage(props: GeneratingPageProps & { deps?: GeneratingD
 }
 
 /** The generating page's route: a plain page that refuses the system back action. */
-export function generatingPageRoute(props: GeneratingPageProps): Route {
-  return new Route(() => <GeneratingPage {...props} />, { kind: 'page', onWillPop: () => false });
-}

@@ -5,7 +5,7 @@ import type { History } from '../core/models/History';
 import { Style, type StyleInit } from '../core/models/Style';
 import { HistoryNotifier } from '../core/notifiers/HistoryNotifier';
 import { rootNavigator } from '../ui/navigator/Navigator';
-import { generatingPageRoute } from './GeneratingPage';
+import { generatingPageRoute } from './generatingPageRoute';
 import type { GeneratingPageProps } from './GeneratingController';
 
 export { CompressUtilNew } from './CompressUtilNew';

@@ -9,7 +9,7 @@ import type { HistoryServices } from './HistoryPageState';
 import { rerunClock } from './historyRerun';
 
 const opened = vi.hoisted(() => ({ results: [] as unknown[][], generating: [] as unknown[] }));
-vi.mock('../result/ResultPage', async () => {
+vi.mock('../result/resultPageRoute', async () => {
   const { Route } = await import('../ui/navigator/Navigator');
   return {
     resultPageRoute: (...args: unknown[]) => {
@@ -18,7 +18,7 @@ vi.mock('../result/ResultPage', async () => {
     },
   };
 });
-vi.mock('../generating/GeneratingPage', async () => {
+vi.mock('../generating/generatingPageRoute', async () => {
   const { Route } = await import('../ui/navigator/Navigator');
   return {
     generatingPageRoute: (props: unknown) => {

@@ -4,10 +4,9 @@ import '@fontsource/inter/700.css';
 import { tr } from '../core/l10n/tr';
 import type { History } from '../core/models/History';
 import { getAssetImage } from '../core/utils/common';
-import { generatingPageRoute } from '../generating/GeneratingPage';
+import { generatingPageRoute } from '../generating/generatingPageRoute';
 import { AutoShrinkText } from '../ui/AutoShrinkText';
 import { BKNBackButton, InkWidget } from '../ui/controls';
-import { Route } from '../ui/navigator/Navigator';
 import { useRoute } from '../ui/navigator/RouteContext';
 import { startExport } from './export/ResultExport';
 import { imageBrowserRoute } from './ImageBrowserPage';
@@ -212,6 +211,3 @@ export function ResultPage(props: ResultPageProps & { deps?: ResultPageDeps }) {
 }
 
 /** The page route; `name` is "result_page" or "result_page_fromHistory" from the generating page, none otherwise. */
-export function resultPageRoute(props: ResultPageProps, name?: string): Route {
-  return new Route(() => <ResultPage {...props} />, { name, kind: 'page' });
-}

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../core/config/AppConfig';
 import { installTestPlatform } from '../test/fakePlatform';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
-import { settingsPageRoute } from './SettingsPage';
+import { settingsPageRoute } from './settingsPageRoute';
 import { SettingsScrollState } from './SettingsScrollState';
 import { table, switchLanguage } from './settingsTestKit';
 
@@ -23,6 +23,9 @@ async function open(ui = 'en') {
   page = settingsPageRoute();
   nav.push(page);
   render(<NavigatorView navigator={nav} bindBack={false} />);
+  await waitFor(() => {
+    if (!document.querySelector('.settings-page')) throw new Error('settings page still loading');
+  });
 }
 
 const bar = () => document.querySelector<HTMLElement>('.settings-page .stb')!;

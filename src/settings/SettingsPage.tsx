@@ -1,7 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { tr } from '../core/l10n/tr';
 import { InkWidget } from '../ui/controls';
-import { Route } from '../ui/navigator/Navigator';
 import { useRoute } from '../ui/navigator/RouteContext';
 import { closeRoute } from '../ui/navigator/dialogs';
 import { aboutUsPageRoute } from './AboutPage';
@@ -61,8 +60,4 @@ export function SettingsPage() {
       </div>
     </div>
   );
-}
-
-export function settingsPageRoute(): Route {
-  return new Route(() => <SettingsPage />, { kind: 'page' });
 }

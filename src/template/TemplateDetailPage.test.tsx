@@ -9,7 +9,7 @@ import { TemplateDetailPage } from './TemplateDetailPage';
 import { LEAVE_DELAY_MS, templateDetailClock } from './TemplateDetailState';
 
 const opened = vi.hoisted(() => ({ generating: [] as unknown[] }));
-vi.mock('../generating/GeneratingPage', async () => {
+vi.mock('../generating/generatingPageRoute', async () => {
   const { Route } = await import('../ui/navigator/Navigator');
   return {
     generatingPageRoute: (props: unknown) => {

@@ -12,7 +12,7 @@ import { tr } from '../core/l10n/tr';
 import type { TemplateItem } from '../core/models/TemplateItem';
 import { ProjectUtil } from '../core/ProjectUtil';
 import { isNetworkConnected } from '../core/utils/netUtil';
-import { generatingPageRoute } from '../generating/GeneratingPage';
+import { generatingPageRoute } from '../generating/generatingPageRoute';
 import { NetImage } from '../result/NetImage';
 import { BKNBackButton } from '../ui/controls';
 import { afterNextFrame } from '../ui/frame';

@@ -44,9 +44,24 @@ function isTable(value: unknown): value is Table {
 
 export class AppTranslations {
   static loadedTranslations = new Map<string, Table>();
+  private static prefetched: Map<string, Promise<string>> | null = null;
+
+  /** Starts reading every table at once; `loadAllTranslations` then takes them in order. */
+  static prefetch(read: AssetReader = fetchAsset): void {
+    const files = new Map<string, Promise<string>>();
+    for (const code of LANGUAGE_CODES) {
+      const text = read('lib/l10n/' + code + '.json');
+      text.catch(() => undefined);
+      files.set('lib/l10n/' + code + '.json', text);
+    }
+    AppTranslations.prefetched = files;
+  }
 
   /** Loads every table in order; a broken file loses only its language. */
   static async loadAllTranslations(read: AssetReader = fetchAsset): Promise<void> {
+    const early = AppTranslations.prefetched;
+    AppTranslations.prefetched = null;
+    if (early) read = (path) => early.get(path) ?? fetchAsset(path);
     for (const code of LANGUAGE_CODES) {
       try {
         const parsed: unknown = JSON.parse(await read('lib/l10n/' + code + '.json'));

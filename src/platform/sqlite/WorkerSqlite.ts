@@ -53,6 +53,11 @@ export class WorkerSqlite implements Sqlite {
     });
   }
 
+  /** Starts the worker (the engine loads on its start) so a later open finds it ready. */
+  warmUp(): void {
+    if (!this.broken) this.ensureWorker();
+  }
+
   private ensureWorker(): WorkerLike {
     if (this.worker) return this.worker;
     const worker = this.createWorker();

@@ -13,7 +13,7 @@ import { AgainDesignPage } from './AgainDesignPage';
 import { defaultAgainDesignDeps, resetSendClock, type AgainDesignDeps } from './AgainDesignState';
 
 const opened = vi.hoisted(() => [] as GeneratingPageProps[]);
-vi.mock('../../generating/GeneratingPage', async () => {
+vi.mock('../../generating/generatingPageRoute', async () => {
   const { Route: R } = await import('../../ui/navigator/Navigator');
   return {
     generatingPageRoute: (props: GeneratingPageProps) => {
@@ -73,14 +73,14 @@ afterEach(() => {
 });
 
 describe('AgainDesignPage', () => {
-  it('the result page hook opens the page above the result page', () => {
+  it('the result page hook opens the page above the result page', async () => {
     const nav = new Navigator();
     nav.push(new Route(() => <div>root</div>));
     const result = new Route(() => <div>result</div>);
     nav.push(result);
     installModifyPages();
     resultHooks.openAgainDesign(result, 'Fix Text', true, history, false);
-    expect(nav.routes).toHaveLength(3);
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
   });
 
   it.each([

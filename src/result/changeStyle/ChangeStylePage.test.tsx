@@ -14,7 +14,7 @@ import { defaultChangeStyleDeps, type ChangeStyleDeps, type StyleSource } from '
 import { installModifyPages } from './installModifyPages';
 
 const opened = vi.hoisted(() => [] as GeneratingPageProps[]);
-vi.mock('../../generating/GeneratingPage', async () => {
+vi.mock('../../generating/generatingPageRoute', async () => {
   const { Route: R } = await import('../../ui/navigator/Navigator');
   return {
     generatingPageRoute: (props: GeneratingPageProps) => {
@@ -80,14 +80,14 @@ afterEach(() => {
 });
 
 describe('ChangeStylePage', () => {
-  it('the result page hook opens the page above the result page', () => {
+  it('the result page hook opens the page above the result page', async () => {
     const nav = new Navigator();
     nav.push(new Route(() => <div>root</div>));
     const result = new Route(() => <div>result</div>, { name: 'result_page' });
     nav.push(result);
     installModifyPages();
     resultHooks.openChangeStyle(result, history, true);
-    expect(nav.routes).toHaveLength(3);
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
     expect(nav.routes[1]).toBe(result);
   });
 

@@ -1,4 +1,5 @@
-import { generatingPageRoute, type GeneratingPageProps } from '../../generating/GeneratingPage';
+import { generatingPageRoute } from '../../generating/generatingPageRoute';
+import type { GeneratingPageProps } from '../../generating/GeneratingController';
 import type { Route } from '../../ui/navigator/Navigator';
 
 /**

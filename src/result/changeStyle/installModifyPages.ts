@@ -1,13 +1,15 @@
-import { againDesignPageRoute } from '../againDesign/AgainDesignPage';
 import { resultHooks } from '../resultHooks';
-import { changeStylePageRoute } from './ChangeStylePage';
 
-/** Lets the result page open the change-style and modify-design pages above itself. */
+/** Lets the result page open the change-style and modify-design pages above itself; their code loads on first use. */
 export function installModifyPages(): void {
   resultHooks.openChangeStyle = (context, history, fromHistory) => {
-    void context.navigator?.push(changeStylePageRoute(history, fromHistory, context));
+    void import('./ChangeStylePage').then((m) =>
+      context.navigator?.push(m.changeStylePageRoute(history, fromHistory, context)),
+    );
   };
   resultHooks.openAgainDesign = (context, title, isFixText, history, fromHistory) => {
-    void context.navigator?.push(againDesignPageRoute(title, isFixText, history, fromHistory, context));
+    void import('../againDesign/AgainDesignPage').then((m) =>
+      context.navigator?.push(m.againDesignPageRoute(title, isFixText, history, fromHistory, context)),
+    );
   };
 }

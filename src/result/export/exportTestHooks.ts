@@ -3,7 +3,7 @@ import { History } from '../../core/models/History';
 import { HistoryExtra } from '../../core/models/HistoryExtra';
 import { Style } from '../../core/models/Style';
 import { rootNavigator } from '../../ui/navigator/Navigator';
-import { resultPageRoute } from '../ResultPage';
+import { resultPageRoute } from '../resultPageRoute';
 
 export interface TestResult {
   resultUrl: string;
