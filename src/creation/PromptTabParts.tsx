@@ -13,6 +13,7 @@ import type { PromptTabState, TabView } from './PromptTabState';
 import { PROMPT_MAX_CHARS } from './promptText';
 import { appTabServices } from './tabServices';
 import './promptTab.css';
+import { usePreviewLoad } from '../ui/usePreviewLoad';
 
 function blurFocus(): void {
   const el = document.activeElement;
@@ -190,16 +191,7 @@ export function StyleThumb({
   onFailed?: () => void;
 }) {
   const url = style.previewUrl ?? '';
-  const [status, setStatus] = useState<'loading' | 'done' | 'failed'>(url === '' ? 'failed' : 'loading');
-  const [attempt, setAttempt] = useState(0);
-  const [seen, setSeen] = useState({ url, reload });
-  if (seen.url !== url || seen.reload !== reload) {
-    setSeen({ url, reload });
-    if (seen.url !== url || status === 'failed') {
-      setStatus(url === '' ? 'failed' : 'loading');
-      setAttempt(attempt + 1);
-    }
-  }
+  const { status, attempt, setStatus } = usePreviewLoad(url, reload);
   return (
     <button
       type="button"

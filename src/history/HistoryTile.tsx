@@ -1,59 +1,20 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { tr } from '../core/l10n/tr';
 import type { History } from '../core/models/History';
 import { getAssetImage } from '../core/utils/common';
 import { DiagonalCornerClipper } from '../ui/controls';
+import { TileImage, type TileImageClasses } from '../ui/TileImage';
 import { showsNewBadge, showsSelectionMark, tileKind } from './historyTile';
 import './historyTile.css';
 
-/** 'cached': complete at once, shown without the fade. */
-type LoadState = 'loading' | 'loaded' | 'cached' | 'failed';
-
-/** Pictures that loaded once: a tile scrolled back into view shows them at once, without a spinner. */
-const loadedUrls = new Set<string>();
-
-/** The result picture, loaded only when near the screen; a spinner while it loads, a small picture when it fails. */
-function TileImage({ url }: { url: string }) {
-  const [state, setState] = useState<LoadState>(() =>
-    url === '' ? 'failed' : loadedUrls.has(url) ? 'cached' : 'loading',
-  );
-  if (state === 'failed') {
-    return (
-      <div className="history-tile-center">
-        <img className="history-tile-loadfail" src={getAssetImage('ic_load_fail_small.png')} alt="" />
-      </div>
-    );
-  }
-  return (
-    <>
-      {state === 'loading' && (
-        <div className="history-tile-center">
-          <span className="history-spinner" aria-hidden="true" />
-        </div>
-      )}
-      <img
-        className={`history-tile-img ${state === 'loaded' ? 'history-tile-img-in' : state === 'cached' ? 'history-tile-img-on' : ''}`}
-        src={url}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        ref={(el) => {
-          // A picture already in the cache is complete before React sees its load event.
-          if (el?.complete && el.naturalWidth > 0 && state === 'loading') {
-            loadedUrls.add(url);
-            setState('cached');
-          }
-        }}
-        onLoad={() => {
-          loadedUrls.add(url);
-          setState((s) => (s === 'loading' ? 'loaded' : s));
-        }}
-        onError={() => setState('failed')}
-      />
-    </>
-  );
-}
+const TILE_IMAGE: TileImageClasses = {
+  center: 'history-tile-center',
+  spinner: 'history-spinner',
+  fail: 'history-tile-loadfail',
+  img: 'history-tile-img',
+  imgIn: 'history-tile-img-in',
+  imgOn: 'history-tile-img-on',
+};
 
 export interface HistoryTileProps {
   row: History;
@@ -87,7 +48,7 @@ export const HistoryTile = memo(function HistoryTile({
       data-request-id={row.requestId ?? ''}
       data-kind={kind}
     >
-      {kind === 'done' && <TileImage key={row.resultUrl} url={row.resultUrl} />}
+      {kind === 'done' && <TileImage key={row.resultUrl} url={row.resultUrl} classes={TILE_IMAGE} />}
       {kind === 'inProgress' && (
         <div className="history-tile-center history-tile-column">
           <span className="history-spinner" aria-hidden="true" />

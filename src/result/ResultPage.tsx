@@ -157,7 +157,7 @@ export function ResultPage(props: ResultPageProps & { deps?: ResultPageDeps }) {
         <BKNBackButton onPressed={back} />
         <button
           type="button"
-          className="result-report"
+          className="icon-button result-report"
           aria-label="Report"
           onClick={() => void state.onFeedbackClicked()}
         >

@@ -58,7 +58,7 @@ export function WebViewPage({ url, title, makeFrame = iframeHandle }: WebViewPag
   const openOutside = (
     <button
       type="button"
-      className="webview-outside"
+      className="icon-button webview-outside"
       aria-label={tr(OPEN_OUTSIDE)}
       onClick={() => void openUrl(controller.currentUrl ?? url)}
     >

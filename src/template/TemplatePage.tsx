@@ -5,10 +5,11 @@ import { tr } from '../core/l10n/tr';
 import type { TemplateArrModel } from '../core/models/TemplateArrModel';
 import type { TemplateItem } from '../core/models/TemplateItem';
 import { TemplateNotifier } from '../core/notifiers/TemplateNotifier';
-import { getAssetImage } from '../core/utils/common';
 import { platform } from '../platform/registry';
 import { AppBarWidget } from '../root/AppBarWidget';
+import { getAssetImage } from '../core/utils/common';
 import { KeepAliveWrapper } from '../ui/controls';
+import { TileImage, type TileImageClasses } from '../ui/TileImage';
 import { afterNextFrame } from '../ui/frame';
 import { rootNavigator } from '../ui/navigator/Navigator';
 import { useRoute } from '../ui/navigator/RouteContext';
@@ -43,55 +44,14 @@ export function appTemplateServices(): TemplatePageServices {
   };
 }
 
-/** Pictures that loaded once show at once when their tile is built again. */
-const loadedUrls = new Set<string>();
-
-/** A template's picture: a spinner until it is drawn (none when it is cached), the small failure picture on error. */
-function TemplateImage({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'cached' | 'failed'>(() =>
-    url === '' ? 'failed' : loadedUrls.has(url) ? 'cached' : 'loading',
-  );
-  if (state === 'failed') {
-    return (
-      <span className="tp-tile-center">
-        <img
-          className="tp-tile-fail"
-          src={getAssetImage('ic_load_fail_small.png')}
-          alt=""
-          draggable={false}
-        />
-      </span>
-    );
-  }
-  return (
-    <>
-      {state === 'loading' && (
-        <span className="tp-tile-center">
-          <span className="tp-spinner tp-spinner-small" aria-hidden="true" />
-        </span>
-      )}
-      <img
-        className={`tp-tile-img ${state === 'loaded' ? 'tp-tile-img-in' : state === 'cached' ? 'tp-tile-img-on' : ''}`}
-        src={url}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-        ref={(el) => {
-          if (el?.complete && el.naturalWidth > 0 && state === 'loading') {
-            loadedUrls.add(url);
-            setState('cached');
-          }
-        }}
-        onLoad={() => {
-          loadedUrls.add(url);
-          setState((s) => (s === 'loading' ? 'loaded' : s));
-        }}
-        onError={() => setState('failed')}
-      />
-    </>
-  );
-}
+const TILE_IMAGE: TileImageClasses = {
+  center: 'tp-tile-center',
+  spinner: 'tp-spinner tp-spinner-small',
+  fail: 'tp-tile-fail',
+  img: 'tp-tile-img',
+  imgIn: 'tp-tile-img-in',
+  imgOn: 'tp-tile-img-on',
+};
 
 const CategoryGrid = memo(function CategoryGrid({
   category,
@@ -122,7 +82,7 @@ const CategoryGrid = memo(function CategoryGrid({
             data-template-id={item.id}
             onClick={() => onTap(item)}
           >
-            <TemplateImage url={item.previewUrl} />
+            <TileImage url={item.previewUrl} classes={TILE_IMAGE} />
           </button>
         ))}
       </div>

@@ -19,6 +19,7 @@ import {
 } from './ChangeStyleState';
 import { closeAndReplaceOpener } from './handOver';
 import './changeStylePage.css';
+import { usePreviewLoad } from '../../ui/usePreviewLoad';
 
 export interface ChangeStylePageProps {
   history: History;
@@ -53,16 +54,7 @@ function StyleTile({
   onFailed: () => void;
 }) {
   const url = style.previewUrl ?? '';
-  const [status, setStatus] = useState<'loading' | 'done' | 'failed'>(url === '' ? 'failed' : 'loading');
-  const [attempt, setAttempt] = useState(0);
-  const [seen, setSeen] = useState({ url, reload });
-  if (seen.url !== url || seen.reload !== reload) {
-    setSeen({ url, reload });
-    if (seen.url !== url || status === 'failed') {
-      setStatus(url === '' ? 'failed' : 'loading');
-      setAttempt(attempt + 1);
-    }
-  }
+  const { status, attempt, setStatus } = usePreviewLoad(url, reload);
   const failedOnce = useRef(false);
   useEffect(() => {
     if (status !== 'failed') {
@@ -219,7 +211,12 @@ export function ChangeStylePage({ history, fromHistory, opener = null, deps }: C
   return (
     <div className="cs-page">
       <div className="cs-topbar">
-        <button type="button" className="cs-close" aria-label="Close" onClick={() => state.back()}>
+        <button
+          type="button"
+          className="icon-button cs-close"
+          aria-label="Close"
+          onClick={() => state.back()}
+        >
           <img src={getAssetImage('ic_title_close.png')} alt="" draggable={false} />
         </button>
         <h1 className="cs-title">{tr('Change Style')}</h1>
