@@ -31,9 +31,20 @@ async function startupBench(): Promise<void> {
     const bareMs = median(bareRuns.map((r) => r.ms));
     const kb = appRuns[0].jsGzipBytes / 1024;
     const firebase = appRuns[0].requests.filter((u) => /firebase/i.test(u));
-    console.log(`start-up to first frame: app ${appMs.toFixed(0)} ms, bare React ${bareMs.toFixed(0)} ms`);
+    const appMark = median(appRuns.map((r) => r.markMs));
+    const bareMark = median(bareRuns.map((r) => r.markMs));
+    console.log(
+      `start-up to first painted frame: app ${appMs.toFixed(0)} ms, bare React ${bareMs.toFixed(0)} ms`,
+    );
     console.log(`  ratio ${(appMs / bareMs).toFixed(2)} (target <= 2.00)`);
-    console.log(`  JS before first frame: ${kb.toFixed(1)} KB gzipped (target <= 150 KB)`);
+    console.log(
+      `  to the after-first-frame mark: app ${appMark.toFixed(0)} ms, bare ${bareMark.toFixed(0)} ms (ratio ${(appMark / bareMark).toFixed(2)})`,
+    );
+    const workerKb = appRuns[0].workerJsGzipBytes / 1024;
+    console.log(
+      `  JS before first frame: ${(kb - workerKb).toFixed(1)} KB gzipped on the page (target <= 150 KB), ` +
+        `plus ${workerKb.toFixed(1)} KB in the database worker (${kb.toFixed(1)} KB in all)`,
+    );
     console.log(`  Firebase requests at start-up: ${firebase.length}`);
   } finally {
     await browser.close();

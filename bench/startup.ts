@@ -3,12 +3,20 @@ import type { Browser } from 'playwright-core';
 import { newPhoneContext, seedKv } from '../tests/e2e/harness';
 
 export interface LoadFigures {
+  /** Navigation to the first painted frame (the browser's first contentful paint). */
   ms: number;
+  /** Navigation to the page's own after-the-first-frame mark, which queued tasks can delay. */
+  markMs: number;
   jsGzipBytes: number;
+  /** Of those, the scripts that run in workers rather than on the page's thread. */
+  workerJsGzipBytes: number;
   requests: string[];
 }
 
-/** One cold load in a fresh context with 4x CPU throttling: navigation to the first-frame mark. */
+/**
+ * One cold load in a fresh context with 4x CPU throttling. Nothing paints before the root page
+ * (or the bare page) renders, so the first contentful paint is its first frame on screen.
+ */
 export async function coldLoad(
   browser: Browser,
   url: string,
@@ -23,7 +31,9 @@ export async function coldLoad(
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts: Promise<number>[] = [];
+  const scripts: Promise<{ size: number; url: string }>[] = [];
+  const workerUrls = new Set<string>();
+  page.on('worker', (w) => workerUrls.add(w.url()));
   const requests: string[] = [];
   let done = false;
   page.on('response', (res) => {
@@ -31,8 +41,8 @@ export async function coldLoad(
     if (!done && res.request().resourceType() === 'script')
       scripts.push(
         res.body().then(
-          (b) => gzipSync(b).length,
-          () => 0,
+          (b) => ({ size: gzipSync(b).length, url: res.url() }),
+          () => ({ size: 0, url: res.url() }),
         ),
       );
   });
@@ -42,10 +52,21 @@ export async function coldLoad(
     polling: 50,
   });
   done = true;
-  const ms = await page.evaluate(() => performance.getEntriesByName('root-first-frame')[0].startTime);
+  const { ms, markMs } = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('root-first-frame')[0].startTime;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    return { ms: paint ?? mark, markMs: mark };
+  });
   const sizes = await Promise.all(scripts);
   await ctx.close();
-  return { ms, jsGzipBytes: sizes.reduce((a, b) => a + b, 0), requests };
+  const sum = (xs: { size: number }[]) => xs.reduce((a, b) => a + b.size, 0);
+  return {
+    ms,
+    markMs,
+    jsGzipBytes: sum(sizes),
+    workerJsGzipBytes: sum(sizes.filter((x) => workerUrls.has(x.url))),
+    requests,
+  };
 }
 
 export const median = (xs: number[]) => {

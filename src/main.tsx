@@ -12,7 +12,8 @@ import { preloadResultPage } from './result/resultPageRoute';
 wireServices();
 
 void main(() => {
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const frame = document.getElementById('root')!;
+  createRoot(frame).render(<MyApp frame={frame} />);
   // The pages of a job load while the user types, so Generate opens at once.
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500));
   idle(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { platform } from '../platform/registry';
 import { LanguageUtil } from '../core/l10n/LanguageUtil';
 import { localeController } from '../core/l10n/tr';
@@ -27,24 +27,27 @@ function createNavigator(): Navigator {
   return nav;
 }
 
-function measure(el: HTMLElement | null): void {
-  if (!el) return;
-  const { width, height } = el.getBoundingClientRect();
-  ZvSizeFit.initialize({ width, height }, el);
+function measure(frame: HTMLElement): void {
+  const { width, height } = frame.getBoundingClientRect();
+  ZvSizeFit.initialize({ width, height }, frame);
   globalTopSafeHeight = platform().device.safeAreaInsets().top;
 }
 
-/** Application root: sizing, locale and the one navigator. */
-export function MyApp() {
-  const [nav] = useState(createNavigator);
-  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+/**
+ * Application root: sizing, locale and the one navigator, rendered into `frame` (the app's column
+ * on the page). The frame is measured while it is still empty, before the first render, so the
+ * first frame renders once and no layout is forced after its content is in place.
+ */
+export function MyApp({ frame }: { frame: HTMLElement }) {
+  const [nav] = useState(() => {
+    measure(frame);
+    return createNavigator();
+  });
   useSyncExternalStore(localeController.subscribe, () => localeController.changeCount);
 
   if (localeController.locale === null) localeController.locale = LanguageUtil.appLocale();
 
-  useLayoutEffect(() => {
-    measure(frame);
-    if (!frame) return;
+  useEffect(() => {
     const onResize = () => measure(frame);
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
@@ -56,21 +59,9 @@ export function MyApp() {
   });
 
   return (
-    <div
-      className="app-frame"
-      ref={(el) => {
-        if (el && el !== frame) {
-          measure(el);
-          setFrame(el);
-        }
-      }}
-    >
-      {frame && (
-        <>
-          <NavigatorView navigator={nav} />
-          <ToastHost />
-        </>
-      )}
-    </div>
+    <>
+      <NavigatorView navigator={nav} />
+      <ToastHost />
+    </>
   );
 }

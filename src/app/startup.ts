@@ -8,8 +8,8 @@ import { EventLogger, kDDLUrlType } from '../core/analytics/EventLogger';
 import { AdjustUtil } from '../core/analytics/AdjustUtil';
 import { DeeplinkHandler } from '../core/deeplink/DeeplinkHandler';
 import { handleDeeplink, startupHooks } from './startupHooks';
-import { createWebPlatform, exposeLocalHooks, openKeyValueStore } from './webPlatform';
-import { WorkerSqlite } from '../platform/sqlite/WorkerSqlite';
+import { createWebPlatform, exposeLocalHooks } from './webPlatform';
+import { earlyStart } from './earlyStart';
 
 export const kDDLOpenApp = 'kDDLOpenApp';
 
@@ -49,13 +49,11 @@ export async function initializeApp(): Promise<void> {
 
 /** Start-up in its fixed order; `show` renders the application root. */
 export async function main(show: () => void): Promise<void> {
-  // The database engine and the translation files load while the steps before them run;
-  // each step still awaits its own result in order.
-  const sqlite = new WorkerSqlite();
-  sqlite.warmUp();
-  AppTranslations.prefetch();
-  const kv = await openKeyValueStore();
-  const web = createWebPlatform(kv, sqlite);
+  // The stores, the database worker and the translation files started loading with the page;
+  // each step below still awaits its own result in order.
+  const early = earlyStart();
+  const kv = await early.kv;
+  const web = createWebPlatform(kv, early.sqlite);
   installPlatform(web);
   exposeLocalHooks(web);
   await lockPortrait();

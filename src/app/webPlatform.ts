@@ -1,6 +1,4 @@
 import type { Platform } from '../platform/registry';
-import { IndexedDbKeyValueStore } from '../platform/kv/IndexedDbKeyValueStore';
-import { MemoryKeyValueStore } from '../platform/kv/KeyValueStore';
 import { StaticPackageInfoService } from '../platform/packageInfo/PackageInfo';
 import { WebConnectivity } from '../platform/connectivity/Connectivity';
 import { WebUrlLauncher } from '../platform/launcher/UrlLauncher';
@@ -27,16 +25,6 @@ import { WebSaveDialog } from '../platform/saveDialog/SaveDialog';
 import { deployment } from '../core/config/AppEnv';
 import { navigatorKey } from '../ui/navigator/Navigator';
 import { showDoubleBtnDialog } from '../ui/DoubleBtnDialog';
-
-/** Opens the key-value store; falls back to memory where IndexedDB is unavailable (private modes). */
-export async function openKeyValueStore() {
-  try {
-    return await IndexedDbKeyValueStore.open();
-  } catch (e) {
-    if (import.meta.env.DEV) console.debug('IndexedDB unavailable, using memory', e);
-    return new MemoryKeyValueStore();
-  }
-}
 
 let firebaseLoader: FirebaseAppLoader | null | undefined;
 

@@ -76,8 +76,8 @@ export function FeedbackFloatingBall({
     const el = area.current;
     if (!el) return;
     const measure = () => s.layout(el.clientWidth, el.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports the first size after the browser's own layout, so mounting forces none.
+    if (typeof ResizeObserver === 'undefined') return measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

@@ -1,7 +1,7 @@
 import { MapBackedStore, type StoredValue } from './KeyValueStore';
+import { PREFS_DB, openPrefs } from './openPrefs';
 
-const DB_NAME = 'brandkiln_prefs';
-const STORE = 'kv';
+const STORE = PREFS_DB.store;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -11,9 +11,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 export function openPrefsDatabase(factory: IDBFactory = indexedDB): Promise<IDBDatabase> {
-  const req = factory.open(DB_NAME, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-  return request(req);
+  return openPrefs(factory, PREFS_DB);
 }
 
 /** Reads every pair into memory when opened; writes go to IndexedDB one after another. */
@@ -24,8 +22,12 @@ export class IndexedDbKeyValueStore extends MapBackedStore {
     super();
   }
 
-  static async open(factory: IDBFactory = indexedDB): Promise<IndexedDbKeyValueStore> {
-    const db = await openPrefsDatabase(factory);
+  /** `opening` is a database already being opened, by the page's early-start script. */
+  static async open(
+    factory: IDBFactory = indexedDB,
+    opening?: Promise<IDBDatabase>,
+  ): Promise<IndexedDbKeyValueStore> {
+    const db = await (opening ?? openPrefsDatabase(factory));
     const store = new IndexedDbKeyValueStore(db);
     const tx = db.transaction(STORE, 'readonly');
     const os = tx.objectStore(STORE);

@@ -1,6 +1,7 @@
 // Dedicated module worker that owns the SQLite files (OPFS, "opfs-sahpool" VFS).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { SqliteEngine, answer, failure } from './SqliteEngine';
+import { openPool } from './opfsPool';
 import type { SqliteRequest, SqliteResponse } from './sqliteProtocol';
 
 interface WorkerScope {
@@ -12,7 +13,7 @@ const scope = self as unknown as WorkerScope;
 
 const ready: Promise<SqliteEngine> = (async () => {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  const pool = await openPool((options) => sqlite3.installOpfsSAHPoolVfs(options));
   return new SqliteEngine(sqlite3, {
     openDb: (path) => new pool.OpfsSAHPoolDb(path),
     unlink: (path) => pool.unlink(path),

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { earlyStartScript, type EarlyStarted } from './earlyStartScript';
+import { adoptWorker } from './earlyStart';
+
+/** Runs the page's inline script with nothing but the globals it may use. */
+function runScript(script: string, fetchStatus = 200) {
+  const fetched: string[] = [];
+  const opened: [string, number][] = [];
+  const workers: { url: string; options: unknown; listeners: Map<string, unknown[]> }[] = [];
+  class FakeWorker {
+    listeners = new Map<string, unknown[]>();
+    constructor(url: string, options: unknown) {
+      workers.push({ url, options, listeners: this.listeners });
+    }
+    addEventListener(type: string, fn: unknown) {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), fn]);
+    }
+  }
+  const request: Record<string, unknown> = {};
+  const win = {
+    indexedDB: {
+      open: (name: string, version: number) => {
+        opened.push([name, version]);
+        return request;
+      },
+    },
+    fetch(url: string) {
+      fetched.push(url);
+      return Promise.resolve({
+        ok: fetchStatus === 200,
+        status: fetchStatus,
+        text: () => Promise.resolve('{}'),
+      });
+    },
+  } as { __brandkilnEarly?: EarlyStarted };
+  new Function('window', 'Worker', script)(win, FakeWorker);
+  return { win, fetched, opened, workers, request };
+}
+
+describe('early-start script', () => {
+  it('runs on its own in the page and starts the store, the worker and every table', async () => {
+    const run = runScript(earlyStartScript('/app/', '/app/assets/sqliteWorker-x.js'));
+    const started = run.win.__brandkilnEarly!;
+    expect(run.opened).toEqual([['brandkiln_prefs', 1]]);
+    expect(run.workers.map((w) => [w.url, w.options])).toEqual([
+      ['/app/assets/sqliteWorker-x.js', { type: 'module', name: 'sqlite' }],
+    ]);
+    expect(run.fetched).toHaveLength(19);
+    expect(run.fetched[0]).toBe('/app/lib/l10n/da.json');
+    expect(await started.texts['/app/lib/l10n/en.json']).toBe('{}');
+
+    const db = { name: 'db' };
+    Object.assign(run.request, { result: db });
+    (run.request.onsuccess as () => void)();
+    expect(await started.prefs).toBe(db);
+  });
+
+  it('keeps a failed table as a failure for start-up to skip', async () => {
+    const run = runScript(earlyStartScript('/', '/w.js'), 404);
+    await expect(run.win.__brandkilnEarly!.texts['/lib/l10n/en.json']).rejects.toThrow('HTTP 404');
+  });
+
+  it('cannot end its own script element', () => {
+    expect(earlyStartScript('/</script><b>', '/</SCRIPT>.js')).not.toMatch(/<\/script/i);
+  });
+});
+
+describe('adoptWorker', () => {
+  it('hands errors the worker reported before start-up listened to each error listener', () => {
+    const added: string[] = [];
+    const worker = { addEventListener: (type: string) => added.push(type), postMessage: () => undefined };
+    const early = new Event('error');
+    const adopted = adoptWorker(worker as unknown as Worker, [early]);
+    const seen: Event[] = [];
+    adopted.addEventListener('message', () => undefined);
+    adopted.addEventListener('error', (e) => seen.push(e));
+    expect(seen).toEqual([early]);
+    expect(added).toEqual(['message', 'error']);
+  });
+});
