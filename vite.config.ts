@@ -13,7 +13,7 @@ function preloadFirstScreenFonts(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const files = Object.keys(ctx.bundle ?? {}).filter((f) =>
-          /\/inter-latin-(400|500|600|700|800)-normal-[\w-]+\.woff2$/.test(f),
+          /\/inter-latin-(400|600|700|800)-normal-[\w-]+\.woff2$/.test(f),
         );
         return files.map((f) => ({
           tag: 'link',
@@ -26,8 +26,8 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 /**
- * Puts the early-start script at the top of the page head: the stores, the database worker and the
- * translation files load while the application bundle is fetched and compiled.
+ * Puts the early-start script at the top of the page head: the key-value store opens and the
+ * database worker loads while the application bundle is fetched and compiled.
  */
 function earlyStart(base: string): Plugin {
   return {
@@ -41,8 +41,31 @@ function earlyStart(base: string): Plugin {
         // Right after the charset, which must stay in the page's first bytes.
         return html.replace(
           /(<meta charset="UTF-8" \/>)/,
-          `$1\n    <script>${earlyStartScript(base, base + worker)}</script>`,
+          `$1\n    <script>${earlyStartScript(base + worker)}</script>`,
         );
+      },
+    },
+  };
+}
+
+/**
+ * Marks the application bundle for eager compilation: nearly all of it runs while the first screen
+ * is built, so the browser compiles it off the main thread as it downloads instead of function by
+ * function on first call. The database worker is left lazy: most of its engine never runs.
+ */
+function compileEagerly(): Plugin {
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) {
+            chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+          }
+        }
       },
     },
   };
@@ -50,7 +73,7 @@ function earlyStart(base: string): Plugin {
 
 export default defineConfig({
   base: BASE,
-  plugins: [react(), earlyStart(BASE), preloadFirstScreenFonts()],
+  plugins: [react(), earlyStart(BASE), preloadFirstScreenFonts(), compileEagerly()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },

@@ -2,8 +2,6 @@ import { IndexedDbKeyValueStore } from '../platform/kv/IndexedDbKeyValueStore';
 import { MemoryKeyValueStore, type KeyValueStore } from '../platform/kv/KeyValueStore';
 import { openPrefs } from '../platform/kv/openPrefs';
 import { WorkerSqlite, startSqliteWorker, type WorkerLike } from '../platform/sqlite/WorkerSqlite';
-import { AppTranslations } from '../core/l10n/AppTranslations';
-import { fetchText } from '../core/l10n/translationFiles';
 import { earlyPlan, startEarly, type EarlyWindow } from './earlyStartScript';
 
 /** Opens the key-value store; falls back to memory where IndexedDB is unavailable (private modes). */
@@ -42,21 +40,12 @@ let taken: EarlyWork | null = null;
 export function earlyStart(win: Window & EarlyWindow = window): EarlyWork {
   if (taken) return taken;
   const started =
-    win.__brandkilnEarly ??
-    startEarly(win, earlyPlan(import.meta.env.BASE_URL), {
-      openPrefs,
-      fetchText,
-      startWorker: startSqliteWorker,
-    });
+    win.__brandkilnEarly ?? startEarly(win, earlyPlan(), { openPrefs, startWorker: startSqliteWorker });
   const worker = started.worker;
   const sqlite = new WorkerSqlite(
     worker ? () => adoptWorker(worker, started.workerErrors) : startSqliteWorker,
   );
   sqlite.warmUp();
-  AppTranslations.prefetch((path) => {
-    const url = import.meta.env.BASE_URL + path;
-    return started.texts[url] ?? fetchText(win.fetch.bind(win), url);
-  });
   taken = { kv: openKeyValueStore(started.prefs), sqlite };
   return taken;
 }

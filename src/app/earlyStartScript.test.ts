@@ -3,8 +3,7 @@ import { earlyStartScript, type EarlyStarted } from './earlyStartScript';
 import { adoptWorker } from './earlyStart';
 
 /** Runs the page's inline script with nothing but the globals it may use. */
-function runScript(script: string, fetchStatus = 200) {
-  const fetched: string[] = [];
+function runScript(script: string) {
   const opened: [string, number][] = [];
   const workers: { url: string; options: unknown; listeners: Map<string, unknown[]> }[] = [];
   class FakeWorker {
@@ -24,30 +23,19 @@ function runScript(script: string, fetchStatus = 200) {
         return request;
       },
     },
-    fetch(url: string) {
-      fetched.push(url);
-      return Promise.resolve({
-        ok: fetchStatus === 200,
-        status: fetchStatus,
-        text: () => Promise.resolve('{}'),
-      });
-    },
   } as { __brandkilnEarly?: EarlyStarted };
   new Function('window', 'Worker', script)(win, FakeWorker);
-  return { win, fetched, opened, workers, request };
+  return { win, opened, workers, request };
 }
 
 describe('early-start script', () => {
-  it('runs on its own in the page and starts the store, the worker and every table', async () => {
-    const run = runScript(earlyStartScript('/app/', '/app/assets/sqliteWorker-x.js'));
+  it('runs on its own in the page and starts opening the store and loading the worker', async () => {
+    const run = runScript(earlyStartScript('/app/assets/sqliteWorker-x.js'));
     const started = run.win.__brandkilnEarly!;
     expect(run.opened).toEqual([['brandkiln_prefs', 1]]);
     expect(run.workers.map((w) => [w.url, w.options])).toEqual([
       ['/app/assets/sqliteWorker-x.js', { type: 'module', name: 'sqlite' }],
     ]);
-    expect(run.fetched).toHaveLength(19);
-    expect(run.fetched[0]).toBe('/app/lib/l10n/da.json');
-    expect(await started.texts['/app/lib/l10n/en.json']).toBe('{}');
 
     const db = { name: 'db' };
     Object.assign(run.request, { result: db });
@@ -55,13 +43,8 @@ describe('early-start script', () => {
     expect(await started.prefs).toBe(db);
   });
 
-  it('keeps a failed table as a failure for start-up to skip', async () => {
-    const run = runScript(earlyStartScript('/', '/w.js'), 404);
-    await expect(run.win.__brandkilnEarly!.texts['/lib/l10n/en.json']).rejects.toThrow('HTTP 404');
-  });
-
   it('cannot end its own script element', () => {
-    expect(earlyStartScript('/</script><b>', '/</SCRIPT>.js')).not.toMatch(/<\/script/i);
+    expect(earlyStartScript('/</SCRIPT><b>.js')).not.toMatch(/<\/script/i);
   });
 });
 

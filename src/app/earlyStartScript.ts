@@ -1,19 +1,15 @@
 // The page's early-start script. The build imports this file, so its imports carry extensions
 // and lead only to files that import nothing.
 import { PREFS_DB, openPrefs } from '../platform/kv/openPrefs.ts';
-import { TRANSLATION_PATHS, fetchText } from '../core/l10n/translationFiles.ts';
 
 /** What the early start needs to know; plain data, so the build can write it into the page. */
 export interface EarlyPlan {
   prefs: { name: string; version: number; store: string };
-  /** Addresses of the translation files, from the app's base. */
-  texts: string[];
 }
 
 /** The self-contained operations the early start calls. */
 export interface EarlyHelpers {
   openPrefs: typeof openPrefs;
-  fetchText: typeof fetchText;
   startWorker: () => Worker;
 }
 
@@ -23,22 +19,20 @@ export interface EarlyStarted {
   worker?: Worker;
   /** Failures the worker reported before start-up listened. */
   workerErrors: Event[];
-  texts: Record<string, Promise<string>>;
 }
 
 export interface EarlyWindow {
   indexedDB: IDBFactory;
-  fetch: typeof fetch;
   __brandkilnEarly?: EarlyStarted;
 }
 
 /**
- * Starts the slow reads of start-up: the key-value database, the database engine's worker and the
- * translation files. The built page runs this very function from an inline script at the top of
+ * Starts the slow parts of start-up: opening the key-value database and loading the database
+ * engine's worker. The built page runs this very function from an inline script at the top of
  * its head, before the application bundle has arrived, so it uses only its arguments.
  */
 export function startEarly(win: EarlyWindow, plan: EarlyPlan, helpers: EarlyHelpers): EarlyStarted {
-  const started: EarlyStarted = { workerErrors: [], texts: {} };
+  const started: EarlyStarted = { workerErrors: [] };
   try {
     const prefs = helpers.openPrefs(win.indexedDB, plan.prefs);
     prefs.catch(() => undefined);
@@ -53,25 +47,19 @@ export function startEarly(win: EarlyWindow, plan: EarlyPlan, helpers: EarlyHelp
   } catch {
     // Start-up starts the worker itself; a failure then surfaces where the database opens.
   }
-  for (const url of plan.texts) {
-    const text = helpers.fetchText(win.fetch.bind(win), url);
-    text.catch(() => undefined);
-    started.texts[url] = text;
-  }
   win.__brandkilnEarly = started;
   return started;
 }
 
-/** The plan for an app served from `base`. */
-export function earlyPlan(base: string): EarlyPlan {
-  return { prefs: { ...PREFS_DB }, texts: TRANSLATION_PATHS.map((p) => base + p) };
+export function earlyPlan(): EarlyPlan {
+  return { prefs: { ...PREFS_DB } };
 }
 
 /** The inline script that runs `startEarly` in the page; the worker's script is at `workerUrl`. */
-export function earlyStartScript(base: string, workerUrl: string): string {
+export function earlyStartScript(workerUrl: string): string {
   const startWorker = `() => new Worker(${JSON.stringify(workerUrl)}, { type: 'module', name: 'sqlite' })`;
-  const helpers = `{ openPrefs: ${openPrefs.toString()}, fetchText: ${fetchText.toString()}, startWorker: ${startWorker} }`;
-  const plan = JSON.stringify(earlyPlan(base)).replace(/</g, '\\u003c');
+  const helpers = `{ openPrefs: ${openPrefs.toString()}, startWorker: ${startWorker} }`;
+  const plan = JSON.stringify(earlyPlan()).replace(/</g, '\\u003c');
   // Nothing in the script may close the element that holds it.
   return `try { (${startEarly.toString()})(window, ${plan}, ${helpers}); } catch {}`.replace(
     /<\/(script)/gi,

@@ -49,10 +49,11 @@ export async function initializeApp(): Promise<void> {
 
 /** Start-up in its fixed order; `show` renders the application root. */
 export async function main(show: () => void): Promise<void> {
-  // The stores, the database worker and the translation files started loading with the page;
-  // each step below still awaits its own result in order.
+  // The key-value store and the database worker started loading with the page, the translation
+  // files load while the database opens; each step below still awaits its own result in order.
   const early = earlyStart();
   const kv = await early.kv;
+  AppTranslations.prefetch();
   const web = createWebPlatform(kv, early.sqlite);
   installPlatform(web);
   exposeLocalHooks(web);

@@ -1,14 +1,37 @@
 import { canonicalCountry, canonicalLanguage, type Locale } from './Locale';
-import { LANGUAGE_CODES, TRANSLATION_PATHS, fetchText } from './translationFiles';
 
-export { LANGUAGE_CODES };
+export const LANGUAGE_CODES = [
+  'da',
+  'de',
+  'en',
+  'es',
+  'fil',
+  'fr',
+  'hi',
+  'id',
+  'it',
+  'ja',
+  'ko',
+  'ms',
+  'nl',
+  'pl',
+  'pt',
+  'th',
+  'vi',
+  'zh_CN',
+  'zh_HK',
+] as const;
 
 export type Table = Record<string, string>;
 
 /** Reads one asset as text; the browser fetches it from the app's own files. */
 export type AssetReader = (path: string) => Promise<string>;
 
-const fetchAsset: AssetReader = (path) => fetchText(fetch, import.meta.env.BASE_URL + path);
+const fetchAsset: AssetReader = async (path) => {
+  const res = await fetch(import.meta.env.BASE_URL + path);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.text();
+};
 
 function isTable(value: unknown): value is Table {
   return (
@@ -26,10 +49,10 @@ export class AppTranslations {
   /** Starts reading every table at once; `loadAllTranslations` then takes them in order. */
   static prefetch(read: AssetReader = fetchAsset): void {
     const files = new Map<string, Promise<string>>();
-    for (const path of TRANSLATION_PATHS) {
-      const text = read(path);
+    for (const code of LANGUAGE_CODES) {
+      const text = read('lib/l10n/' + code + '.json');
       text.catch(() => undefined);
-      files.set(path, text);
+      files.set('lib/l10n/' + code + '.json', text);
     }
     AppTranslations.prefetched = files;
   }
