@@ -1,10 +1,10 @@
 /**
  * History database in the browser worker: getAll of 10,000 rows and one updateHistoryFullExtra,
- * medians. Targets: under 100 ms and under 5 ms.
+ * medians. Targets: under 100 ms and under 5 ms. Runs on a profile kept on disk, as a user's
+ * browser is: in-memory profiles send every OPFS read and write to the browser process.
  */
-import type { Browser } from 'playwright-core';
 import { startServer } from '../server/app';
-import { launchBrowser, newPhoneContext, openRoot } from '../tests/e2e/harness';
+import { newDiskPhoneContext, openRoot } from '../tests/e2e/harness';
 import { median } from './startup';
 
 const ROWS = 10_000;
@@ -22,11 +22,10 @@ interface DbHooks {
   }>;
 }
 
-export async function dbBench(options: { browser?: Browser } = {}): Promise<void> {
+export async function dbBench(): Promise<void> {
   const server = await startServer({ port: 0, staticDir: 'dist' });
-  const browser = options.browser ?? (await launchBrowser());
+  const { ctx, dispose } = await newDiskPhoneContext();
   try {
-    const ctx = await newPhoneContext(browser);
     const page = await ctx.newPage();
     await openRoot(page, server.url + '/');
     await page.evaluate('globalThis.__name = (fn) => fn');
@@ -63,14 +62,13 @@ export async function dbBench(options: { browser?: Browser } = {}): Promise<void
       },
       { rows: ROWS, runs: RUNS },
     );
-    await ctx.close();
     const g = median(f.getAll);
     const u = median(f.update);
     console.log(`history database in the browser worker (${f.count} rows, median of ${RUNS}):`);
     console.log(`  getAll ${g.toFixed(1)} ms (target < 100 ms, ratio ${(g / 100).toFixed(2)})`);
     console.log(`  updateHistoryFullExtra ${u.toFixed(2)} ms (target < 5 ms, ratio ${(u / 5).toFixed(2)})`);
   } finally {
-    if (!options.browser) await browser.close();
+    await dispose();
     await server.close();
   }
 }

@@ -3,7 +3,6 @@
  * Run: npm run bench (all), or npm run bench -- startup db compress export history.
  */
 import { execSync } from 'node:child_process';
-import { launchBrowser } from '../tests/e2e/harness';
 import { serveFolder } from './staticServer';
 import { coldLoad, median } from './startup';
 import { dbBench } from './db';
@@ -19,13 +18,12 @@ async function startupBench(): Promise<void> {
   });
   const app = await serveFolder('dist');
   const bare = await serveFolder('bench/out/bare');
-  const browser = await launchBrowser();
   try {
     const appRuns = [];
     const bareRuns = [];
     for (let i = 0; i < RUNS; i++) {
-      bareRuns.push(await coldLoad(browser, bare.url));
-      appRuns.push(await coldLoad(browser, app.url, { kGuidePageShowed: true }));
+      bareRuns.push(await coldLoad(bare.url));
+      appRuns.push(await coldLoad(app.url, { kGuidePageShowed: true }));
     }
     const appMs = median(appRuns.map((r) => r.ms));
     const bareMs = median(bareRuns.map((r) => r.ms));
@@ -47,7 +45,6 @@ async function startupBench(): Promise<void> {
     );
     console.log(`  Firebase requests at start-up: ${firebase.length}`);
   } finally {
-    await browser.close();
     app.server.close();
     bare.server.close();
   }

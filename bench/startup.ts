@@ -1,6 +1,5 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
-import { newPhoneContext, seedKv } from '../tests/e2e/harness';
+import { newDiskPhoneContext, seedKv } from '../tests/e2e/harness';
 
 export interface LoadFigures {
   /** Navigation to the first painted frame (the browser's first contentful paint). */
@@ -14,15 +13,13 @@ export interface LoadFigures {
 }
 
 /**
- * One cold load in a fresh context with 4x CPU throttling. Nothing paints before the root page
+ * One cold load with 4x CPU throttling in a fresh browser on a fresh profile kept on disk, as a
+ * user's browser is (in-memory profiles make every storage call a round trip to the browser
+ * process), with the HTTP cache off. Nothing paints before the root page
  * (or the bare page) renders, so the first contentful paint is its first frame on screen.
  */
-export async function coldLoad(
-  browser: Browser,
-  url: string,
-  seed?: Record<string, boolean>,
-): Promise<LoadFigures> {
-  const ctx = await newPhoneContext(browser);
+export async function coldLoad(url: string, seed?: Record<string, boolean>): Promise<LoadFigures> {
+  const { ctx, dispose } = await newDiskPhoneContext();
   const page = await ctx.newPage();
   if (seed) {
     await page.goto(url);
@@ -35,10 +32,9 @@ export async function coldLoad(
   const workerUrls = new Set<string>();
   page.on('worker', (w) => workerUrls.add(w.url()));
   const requests: string[] = [];
-  let done = false;
   page.on('response', (res) => {
     requests.push(res.url());
-    if (!done && res.request().resourceType() === 'script')
+    if (res.request().resourceType() === 'script')
       scripts.push(
         res.body().then(
           (b) => ({ size: gzipSync(b).length, url: res.url() }),
@@ -51,14 +47,18 @@ export async function coldLoad(
     timeout: 60000,
     polling: 50,
   });
-  done = true;
-  const { ms, markMs } = await page.evaluate(() => {
+  const { ms, markMs, early } = await page.evaluate(() => {
     const mark = performance.getEntriesByName('root-first-frame')[0].startTime;
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-    return { ms: paint ?? mark, markMs: mark };
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? mark;
+    // Scripts requested before the frame was painted; later ones (idle preloads) do not count.
+    const early = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < paint)
+      .map((e) => e.name);
+    return { ms: paint, markMs: mark, early };
   });
-  const sizes = await Promise.all(scripts);
-  await ctx.close();
+  const sizes = (await Promise.all(scripts)).filter((x) => early.includes(x.url));
+  await dispose();
   const sum = (xs: { size: number }[]) => xs.reduce((a, b) => a + b.size, 0);
   return {
     ms,

@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../../server/app';
 import type { ServiceControl } from '../../server/ServiceControl';
@@ -50,6 +52,29 @@ export async function newPhoneContext(
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     locale: options.locale ?? 'en-US',
   });
+}
+
+/**
+ * A phone context on a fresh profile kept on disk, like a user's browser. The contexts of
+ * `newPhoneContext` keep their storage in memory, where every OPFS read and write is a round trip
+ * to the browser process; benchmarks of storage use this one.
+ */
+export async function newDiskPhoneContext(): Promise<{ ctx: BrowserContext; dispose(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'brandkiln-profile-'));
+  const ctx = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...PHONE,
+    locale: 'en-US',
+  });
+  return {
+    ctx,
+    dispose: async () => {
+      await ctx.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Writes key-value pairs into the app's store; takes effect on the next load. */
