@@ -122,9 +122,8 @@ export class DB {
       }
     }
     // Lookups by request id and the newest-first list stay fast on long histories; a kept journal
-    // file spares creating and deleting one on every write.
-    await conn.exec(INDEXES);
-    await conn.query('PRAGMA journal_mode = PERSIST');
+    // file spares creating and deleting one on every write. One request: this is on start-up's path.
+    await conn.exec(`${INDEXES};\nPRAGMA journal_mode = PERSIST`);
     this.conn = conn;
   }
 
