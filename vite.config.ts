@@ -39,9 +39,12 @@ function earlyStart(base: string): Plugin {
         const worker = Object.keys(ctx.bundle ?? {}).find((f) => /\/sqliteWorker-[\w-]+\.js$/.test(f));
         if (!worker) throw new Error('the database worker is missing from the bundle');
         // Right after the charset, which must stay in the page's first bytes.
+        const charset = /<meta charset="UTF-8" \/>/;
+        if (!charset.test(html))
+          throw new Error('index.html needs <meta charset="UTF-8" /> for the early start');
         return html.replace(
-          /(<meta charset="UTF-8" \/>)/,
-          `$1\n    <script>${earlyStartScript(base + worker)}</script>`,
+          charset,
+          (tag) => `${tag}\n    <script>${earlyStartScript(base + worker)}</script>`,
         );
       },
     },

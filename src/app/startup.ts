@@ -33,7 +33,10 @@ export async function initializeInBackground(): Promise<void> {
 
 export async function initializeApp(): Promise<void> {
   await AppConfig.instance.setupData();
-  await startupHooks.initDB();
+  const opening = startupHooks.initDB();
+  // The translation files load while the database opens; they are awaited after it, in order.
+  AppTranslations.prefetch();
+  await opening;
   UserSession.instance.uid = await UIDManager.getOrCreateUID();
   if (import.meta.env.DEV) console.debug('uid', UserSession.instance.uid);
   await platform().analytics.setUserId(UserSession.instance.uid);
@@ -49,11 +52,10 @@ export async function initializeApp(): Promise<void> {
 
 /** Start-up in its fixed order; `show` renders the application root. */
 export async function main(show: () => void): Promise<void> {
-  // The key-value store and the database worker started loading with the page, the translation
-  // files load while the database opens; each step below still awaits its own result in order.
+  // The key-value store and the database worker started loading with the page; each step below
+  // still awaits its own result in order.
   const early = earlyStart();
   const kv = await early.kv;
-  AppTranslations.prefetch();
   const web = createWebPlatform(kv, early.sqlite);
   installPlatform(web);
   exposeLocalHooks(web);
