@@ -1,20 +1,10 @@
 import { deflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, loggedEvents, newPhoneContext, openRoot, startApp, type RunningApp } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
-let server: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp({ jobDurationMs: 60_000 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.control.reset());
+const env = appAndBrowserPerFile({ jobDurationMs: 60_000 });
+beforeEach(() => env.app.control.reset());
 
 /** A w × h PNG of one colour. */
 function png(w: number, h: number, rgb: [number, number, number]): Buffer {
@@ -51,15 +41,15 @@ function png(w: number, h: number, rgb: [number, number, number]): Buffer {
 }
 
 async function openTab(tab: 2 | 3, width = 390): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await newPhoneContext(browser, { width });
+  const ctx = await newPhoneContext(env.browser, { width });
   const page = await ctx.newPage();
-  await openRoot(page, server.url);
+  await openRoot(page, env.app.url);
   if (tab === 3) await page.tap('.tab-item[data-tab="3"]');
   await page.locator(`[data-tab-page="${tab}"] .pt-thumb`).first().waitFor();
   return { ctx, page };
 }
 
-const createCalls = () => server.control.calls('v1/createJobLogo');
+const createCalls = () => env.app.control.calls('v1/createJobLogo');
 const formOf = (i = 0) => Object.fromEntries(createCalls()[i].form);
 
 describe('creation tab', () => {
@@ -100,7 +90,7 @@ describe('creation tab', () => {
 
   it('takes a photo through the camera input once the camera is allowed', async () => {
     const { ctx, page } = await openTab(2);
-    await ctx.grantPermissions(['camera'], { origin: server.url });
+    await ctx.grantPermissions(['camera'], { origin: env.app.url });
     const tab = page.locator('[data-tab-page="2"]');
     await tab.getByRole('button', { name: 'Add' }).tap();
     const chooser = page.waitForEvent('filechooser');

@@ -1,21 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { PDFDocument } from 'pdf-lib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Download, Page } from 'playwright-core';
-import { launchBrowser, loggedEvents, newPhoneContext, openRoot, startApp, type RunningApp } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Download, Page } from 'playwright-core';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp({ jobDurationMs: 300 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(() => app.control.reset());
+const env = appAndBrowserPerFile({ jobDurationMs: 300 });
+beforeEach(() => env.app.control.reset());
 
 const textJob = {
   prompt: 'A fox reading a book',
@@ -47,11 +37,11 @@ async function withPage(
   run: (page: Page, ctx: BrowserContext) => Promise<void>,
   init?: () => void,
 ): Promise<void> {
-  const ctx = await newPhoneContext(browser);
+  const ctx = await newPhoneContext(env.browser);
   try {
     const page = await ctx.newPage();
     if (init) await page.addInitScript(init);
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     await run(page, ctx);
   } finally {
     await ctx.close();
@@ -238,7 +228,7 @@ describe('export', () => {
       const p = await pixels(page, bytes);
       expect(p.minAlpha).toBe(0);
       expect(p.corner[3]).toBe(0);
-      const [call] = app.control.calls('v1/removeBackground');
+      const [call] = env.app.control.calls('v1/removeBackground');
       expect(call.form.map(([k]) => k)).toEqual(['func', 'uid', 'pic_url', 'md5']);
       expect(call.form[0][1]).toBe('background_remover');
       expect(call.refused).toBeNull();
@@ -264,7 +254,7 @@ describe('export', () => {
 
   it('fails at once with the error message when the picture cannot be loaded', async () => {
     await withPage(async (page) => {
-      await openResultFor(page, app.url + 'files/missing.png');
+      await openResultFor(page, env.app.url + 'files/missing.png');
       await expect.poll(() => page.getAttribute(resultCard, 'data-status')).toBe('failed');
       await exportAs(page, 'png');
       expect(await toast(page)).toBe('Oops, an error occurred, please try again later.');

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -119,6 +120,26 @@ export async function startApp(options: { jobDurationMs?: number } = {}): Promis
     jobDurationMs: options.jobDurationMs ?? 3000,
   });
   return { url: server.url + '/', control: server.control, close: () => server.close() };
+}
+
+/** The app and a browser shared by one test file's tests. */
+export interface AppAndBrowser {
+  readonly app: RunningApp;
+  readonly browser: Browser;
+}
+
+/** Starts the app and a browser before the file's tests and stops both after them. */
+export function appAndBrowserPerFile(options: { jobDurationMs?: number } = {}): AppAndBrowser {
+  const run = {} as { app: RunningApp; browser: Browser };
+  beforeAll(async () => {
+    run.app = await startApp(options);
+    run.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await run.browser?.close();
+    await run.app?.close();
+  });
+  return run;
 }
 
 /** Opens the app with the onboarding already seen. */

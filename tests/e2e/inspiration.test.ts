@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, loggedEvents, newPhoneContext, openRoot, startApp, type RunningApp } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(() => app.control.reset());
+const env = appAndBrowserPerFile();
+beforeEach(() => env.app.control.reset());
 
 const tab = '[data-tab-page="0"]';
 const pane = (i: number) => `${tab} .insp-pane[data-segment="${i}"]`;
@@ -25,14 +15,14 @@ function tileIds(page: Page, segment: number): Promise<number[]> {
 }
 
 async function openInspirationTab(page: Page): Promise<void> {
-  await openRoot(page, app.url);
+  await openRoot(page, env.app.url);
   await page.tap('.tab-item[data-tab="0"]');
   await expect.poll(() => page.locator(tab).isVisible()).toBe(true);
 }
 
 describe('inspiration tab', () => {
   it('switches segments, opens an inspiration and carries it into the creation tab', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
     await openInspirationTab(page);
     await expect.poll(() => page.locator(`${pane(0)} .insp-tile`).count()).toBe(12);
@@ -79,12 +69,12 @@ describe('inspiration tab', () => {
   });
 
   it('keeps the spinner for an empty list until the 70 s time-out, then Retry loads the list', async () => {
-    app.control.addFault({ op: 'v1/getIdeaListLogo', kind: 'emptyList' });
-    const ctx = await newPhoneContext(browser);
+    env.app.control.addFault({ op: 'v1/getIdeaListLogo', kind: 'emptyList' });
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
     await page.clock.install();
     await openInspirationTab(page);
-    await expect.poll(() => app.control.calls('v1/getIdeaListLogo').length).toBeGreaterThan(0);
+    await expect.poll(() => env.app.control.calls('v1/getIdeaListLogo').length).toBeGreaterThan(0);
     const spinner = page.locator(`${tab} .insp-pending [role="progressbar"]`);
     const retry = page.locator(`${tab}`).getByRole('button', { name: 'Retry' });
     await spinner.waitFor();

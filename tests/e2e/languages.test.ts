@@ -1,19 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openRoot, startApp, type RunningApp } from './harness';
+import { expect, it } from 'vitest';
+import { appAndBrowserPerFile, newPhoneContext, openRoot } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = appAndBrowserPerFile();
 
 const table = (code: string) =>
   JSON.parse(readFileSync(`public/lib/l10n/${code}.json`, 'utf8')) as Record<string, string>;
@@ -26,9 +15,9 @@ it.each([
   [undefined, 'zh-TW'],
 ])('stored language %s / device %s shows translated tabs', async (stored, device) => {
   const code = stored ?? (device === 'zh-TW' ? 'zh_HK' : device!.slice(0, 2));
-  const ctx = await newPhoneContext(browser, { locale: device });
+  const ctx = await newPhoneContext(env.browser, { locale: device });
   const page = await ctx.newPage();
-  await openRoot(page, app.url, stored ? { kSelectedLanguage: stored } : {});
+  await openRoot(page, env.app.url, stored ? { kSelectedLanguage: stored } : {});
   const labels = await page.locator('.tab-item .tab-label').allInnerTexts();
   const t = table(code);
   expect(labels).toEqual([t.Inspiration, t.Template, t.Tattoo, t.History]);

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, loggedEvents, newPhoneContext, openRoot, startApp, type RunningApp } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
+const env = appAndBrowserPerFile({ jobDurationMs: 800 });
+beforeEach(() => env.app.control.reset());
 
-beforeAll(async () => {
-  app = await startApp({ jobDurationMs: 800 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(() => app.control.reset());
-
-async function withPage(run: (page: Page) => Promise<void>, address = app.url): Promise<void> {
-  const ctx = await newPhoneContext(browser);
+async function withPage(run: (page: Page) => Promise<void>, address = env.app.url): Promise<void> {
+  const ctx = await newPhoneContext(env.browser);
   try {
     const page = await ctx.newPage();
     await openRoot(page, address);
@@ -42,7 +32,7 @@ async function generateLogo(page: Page): Promise<string> {
 }
 
 /** The text fields of the recorded create calls on `op`. */
-const forms = (op: string) => app.control.calls(op).map((c) => Object.fromEntries(c.form));
+const forms = (op: string) => env.app.control.calls(op).map((c) => Object.fromEntries(c.form));
 
 /** Waits for the new result, then goes back: the root page must be next, nothing of the old result. */
 async function backFromNewResult(page: Page, oldUrl: string): Promise<void> {
@@ -140,7 +130,8 @@ describe('modify design', () => {
 
   it('shows the remote hint; the back button returns to the result page', async () => {
     const hint = 'Describe the change you want';
-    const address = app.url + '?remoteConfig=' + encodeURIComponent(JSON.stringify({ modify_text: hint }));
+    const address =
+      env.app.url + '?remoteConfig=' + encodeURIComponent(JSON.stringify({ modify_text: hint }));
     await withPage(async (page) => {
       await generateLogo(page);
       await resultPage(page).getByRole('button', { name: 'AI Modify' }).tap();

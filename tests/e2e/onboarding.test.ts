@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, loggedEvents, newPhoneContext, openRoot, startApp, type RunningApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = appAndBrowserPerFile();
 
 const names = async (page: Page) => (await loggedEvents(page)).map((e) => e.name);
 
@@ -48,9 +38,9 @@ async function ballBox(page: Page) {
 
 describe('onboarding', () => {
   it('takes a fresh profile through the three pages to the root page, once', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await page.goto(app.url);
+    await page.goto(env.app.url);
     const guide = page.locator('.guide-video-page');
     await guide.waitFor();
     expect(await guide.getAttribute('data-guide-type')).toBe('default');
@@ -94,10 +84,10 @@ describe('onboarding', () => {
   });
 
   it('starts over with the campaign pages when a deferred deeplink arrives', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
     const link = encodeURIComponent('https://velqen.brandkiln.example/open?c=xMas');
-    await page.goto(app.url + '?deferredDeeplink=' + link);
+    await page.goto(env.app.url + '?deferredDeeplink=' + link);
     const guide = page.locator('.guide-video-page[data-guide-type="xmas"]');
     await guide.waitFor();
     await expect
@@ -117,9 +107,9 @@ describe('onboarding', () => {
 
 describe('feedback ball', () => {
   it('opens the sheet with the tab index, sends a message and closes on back', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     await page.tap('.tab-item[data-tab="3"]');
     await expect.poll(() => page.locator('[data-tab-page="3"]').isVisible()).toBe(true);
 
@@ -131,15 +121,15 @@ describe('feedback ball', () => {
     expect(events[at].params).toEqual({ page: 3 });
     expect(events[at + 1].name).toBe('click_feedback_show');
 
-    const before = app.control.calls('v1/feedback').length;
+    const before = env.app.control.calls('v1/feedback').length;
     await page.locator('.fbs-input').fill('  Please add more fonts  ');
     await page.locator('.fbs-send').tap();
     await expect
       .poll(() => page.locator('[data-feedback-message]').allTextContents())
       .toEqual(['Please add more fonts']);
     expect(await page.locator('.fbs-input').inputValue()).toBe('');
-    await expect.poll(() => app.control.calls('v1/feedback').length).toBe(before + 1);
-    const call = app.control.calls('v1/feedback').at(-1)!;
+    await expect.poll(() => env.app.control.calls('v1/feedback').length).toBe(before + 1);
+    const call = env.app.control.calls('v1/feedback').at(-1)!;
     expect(new Map(call.query).get('content')).toBe('Please add more fonts');
     expect(call.refused).toBeNull();
 
@@ -158,9 +148,9 @@ describe('feedback ball', () => {
   });
 
   it('moves with a drag, glides to the nearer side and stays there after a reload', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     const area = (await page.locator('.fb-area').boundingBox())!;
     const start = await ballBox(page);
     // first start: resting on the right at three quarters of the height

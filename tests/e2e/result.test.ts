@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, loggedEvents, newPhoneContext, openRoot, startApp, type RunningApp } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp({ jobDurationMs: 1200 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-beforeEach(() => app.control.reset());
+const env = appAndBrowserPerFile({ jobDurationMs: 1200 });
+beforeEach(() => env.app.control.reset());
 
 async function withPage(run: (page: Page, ctx: BrowserContext) => Promise<void>): Promise<void> {
-  const ctx = await newPhoneContext(browser);
+  const ctx = await newPhoneContext(env.browser);
   try {
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     await run(page, ctx);
   } finally {
     await ctx.close();
@@ -61,7 +51,7 @@ function openGenerating(page: Page, fromHistory: boolean): Promise<void> {
   );
 }
 
-const query = (op: string) => app.control.calls(op).map((c) => Object.fromEntries(c.query));
+const query = (op: string) => env.app.control.calls(op).map((c) => Object.fromEntries(c.query));
 
 describe('result page', () => {
   it('a generated logo arrives with its image, readable pixels and the row marked done', async () => {

@@ -1,33 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, loggedEvents, newPhoneContext, openRoot, startApp, type RunningApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = appAndBrowserPerFile();
 
 describe('root page', () => {
   it('shows the first screen to a fresh profile', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await page.goto(app.url);
+    await page.goto(env.app.url);
     await page.waitForSelector('[data-route="guide_page"]');
     expect(await page.locator('.root-page').count()).toBe(0);
     await ctx.close();
   });
 
   it('opens on the creation tab and switches tabs with their events', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     await expect.poll(() => page.locator('[data-tab-page="2"]').isVisible()).toBe(true);
     await expect.poll(async () => (await loggedEvents(page)).map((e) => e.name)).toContain('homepage_show');
 
@@ -45,9 +34,9 @@ describe('root page', () => {
   });
 
   it('closes the two-button dialog by its buttons and the back action, not the barrier', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     const open = () =>
       page.evaluate(() => {
         const hooks = (window as unknown as { __brandkiln: { showTestDialog(): void } }).__brandkiln;

@@ -1,32 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchBrowser,
-  loggedEvents,
-  newPhoneContext,
-  openRoot,
-  seedKv,
-  startApp,
-  type RunningApp,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot, seedKv } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = appAndBrowserPerFile();
 
 describe('deeplink switches and the update prompt', () => {
   it('opens the Template tab for a stored "xmas" campaign without logging homepage_show', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await openRoot(page, app.url, { kDDLUrlType: 'xmas' });
+    await openRoot(page, env.app.url, { kDDLUrlType: 'xmas' });
     await expect.poll(() => page.locator('[data-tab-page="1"]').isVisible()).toBe(true);
     await expect.poll(async () => (await loggedEvents(page)).map((e) => e.name)).toContain('tabbar_template');
     expect((await loggedEvents(page)).map((e) => e.name)).not.toContain('homepage_show');
@@ -34,9 +15,9 @@ describe('deeplink switches and the update prompt', () => {
   });
 
   it('shows a forced update that neither the barrier nor the back action closes', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await page.goto(app.url);
+    await page.goto(env.app.url);
     await seedKv(page, { kGuidePageShowed: true });
     const update = JSON.stringify({
       min_build_version: 99999,
@@ -45,7 +26,9 @@ describe('deeplink switches and the update prompt', () => {
       content: '<b>Faster</b> logos',
       app_url: 'https://example.invalid/app',
     });
-    await page.goto(app.url + '?remoteConfig=' + encodeURIComponent(JSON.stringify({ update_str: update })));
+    await page.goto(
+      env.app.url + '?remoteConfig=' + encodeURIComponent(JSON.stringify({ update_str: update })),
+    );
     const card = page.locator('.upd-card');
     await card.waitFor();
     expect(await card.innerText()).toContain('<b>Faster</b> logos');
@@ -58,12 +41,14 @@ describe('deeplink switches and the update prompt', () => {
   });
 
   it('lets the back action close an update that is not forced', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await page.goto(app.url);
+    await page.goto(env.app.url);
     await seedKv(page, { kGuidePageShowed: true });
     const update = JSON.stringify({ min_build_version: 99999, title: 'Update', content: 'New styles' });
-    await page.goto(app.url + '?remoteConfig=' + encodeURIComponent(JSON.stringify({ update_str: update })));
+    await page.goto(
+      env.app.url + '?remoteConfig=' + encodeURIComponent(JSON.stringify({ update_str: update })),
+    );
     const card = page.locator('.upd-card');
     await card.waitFor();
     await page.goBack();
@@ -74,11 +59,11 @@ describe('deeplink switches and the update prompt', () => {
 
 describe('push messages', () => {
   it('an opened message completes its row once and opens its result', async () => {
-    app.control.setJobDurationMs(600_000);
-    const ctx = await newPhoneContext(browser);
+    env.app.control.setJobDurationMs(600_000);
+    const ctx = await newPhoneContext(env.browser);
     await ctx.grantPermissions(['notifications']);
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     await page.evaluate('globalThis.__name = (fn) => fn');
     const requestId = await page.evaluate(async () => {
       const hooks = (
@@ -88,8 +73,8 @@ describe('push messages', () => {
       ).__brandkiln;
       return (await hooks.history()).startTextJob('a lighthouse for a seaside bakery');
     });
-    app.control.setJobDurationMs(3000);
-    const resource = app.url.replace(/\/$/, '') + '/previews/style-1.png';
+    env.app.control.setJobDurationMs(3000);
+    const resource = env.app.url.replace(/\/$/, '') + '/previews/style-1.png';
     await page.evaluate(
       ({ requestId, resource }) => {
         const push = (

@@ -1,19 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, loggedEvents, newPhoneContext, openRoot, startApp, type RunningApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = appAndBrowserPerFile();
 
 const de = JSON.parse(readFileSync('public/lib/l10n/de.json', 'utf8')) as Record<string, string>;
 const LEGAL = 'https://brandkiln.example';
@@ -59,9 +49,9 @@ const storedLanguage = (page: Page) =>
 
 describe('settings', () => {
   it('opens from the history tab and closes back to it', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     await openSettings(page);
     expect(await page.locator('.settings-page h1').innerText()).toBe('Settings');
     expect(await page.locator('.settings-group-title').allInnerTexts()).toEqual([
@@ -77,9 +67,9 @@ describe('settings', () => {
   });
 
   it('switches the whole app to German at once and keeps it after a reload', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     await openSettings(page);
     await page.getByRole('button', { name: 'Language' }).tap();
     await page.locator('.language-page').waitFor();
@@ -105,10 +95,10 @@ describe('settings', () => {
   });
 
   it('shows the version on the about page and the summary after five quick taps', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     await ctx.grantPermissions(['clipboard-read', 'clipboard-write']);
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     await openSettings(page);
     await page.getByRole('button', { name: 'About Us' }).tap();
     await page.locator('.about-page').waitFor();
@@ -130,9 +120,9 @@ describe('settings', () => {
   });
 
   it('turns the top bar opaque once the list scrolls past 44 pixels', async () => {
-    const ctx = await newPhoneContext(browser, { height: 560 });
+    const ctx = await newPhoneContext(env.browser, { height: 560 });
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     await openSettings(page);
     const bar = page.locator('.settings-page .stb');
     const colour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -149,10 +139,10 @@ describe('settings', () => {
   });
 
   it('shows a legal page in the viewer until the system back closes it', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     await serveLegalSite(ctx);
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     await openSettings(page);
     await page.getByRole('button', { name: 'Privacy Policy' }).tap();
     const viewer = page.locator('.webview-page');
@@ -170,10 +160,10 @@ describe('settings', () => {
   });
 
   it('closes the viewer with its back button after a page of another site followed a link', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     await serveLegalSite(ctx);
     const page = await ctx.newPage();
-    await openRoot(page, app.url);
+    await openRoot(page, env.app.url);
     await openSettings(page);
     await page.getByRole('button', { name: 'Terms of Use' }).tap();
     const frame = page.frameLocator('.webview-frame');

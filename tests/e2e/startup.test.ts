@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, startApp, type RunningApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appAndBrowserPerFile, newPhoneContext } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = appAndBrowserPerFile();
 
 type Hooks = {
   __brandkiln: {
@@ -29,13 +19,13 @@ const prompts = (page: Page) =>
 
 describe('start-up', () => {
   it('takes over what the page started before the bundle instead of starting it again', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
     const tables: string[] = [];
     const workers: string[] = [];
     page.on('request', (r) => r.url().includes('/lib/l10n/') && tables.push(r.url()));
     page.on('worker', (w) => workers.push(w.url()));
-    await page.goto(app.url);
+    await page.goto(env.app.url);
     await page.waitForSelector('[data-route="guide_page"]');
     const early = await page.evaluate(
       () => (window as unknown as { __brandkilnEarly?: object }).__brandkilnEarly !== undefined,
@@ -50,12 +40,12 @@ describe('start-up', () => {
   // A first start closed while the database files were being made leaves fewer of them than a
   // database and its journal need; the next start makes up the rest.
   it('writes history on a start after a cut-short first start left a single database file', async () => {
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await page.goto(app.url);
+    await page.goto(env.app.url);
     await page.waitForSelector('[data-route="guide_page"]');
     // Away from the app, so no worker holds the files; drop every file but the database's.
-    await page.goto(app.url + 'manifest.webmanifest');
+    await page.goto(env.app.url + 'manifest.webmanifest');
     const left = await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
       const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
@@ -68,7 +58,7 @@ describe('start-up', () => {
       return names.length;
     });
     expect(left).toBe(1);
-    await page.goto(app.url);
+    await page.goto(env.app.url);
     await page.waitForSelector('[data-route="guide_page"]');
     await page.evaluate(
       async (rows) => (await (window as unknown as Hooks).__brandkiln.history()).insertHistory(rows),

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { templateListData } from '../../server/Catalog';
-import { launchBrowser, loggedEvents, newPhoneContext, openRoot, startApp, type RunningApp } from './harness';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
-let server: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp({ jobDurationMs: 60_000 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.control.reset());
+const env = appAndBrowserPerFile({ jobDurationMs: 60_000 });
+beforeEach(() => env.app.control.reset());
 
 const tab = (page: Page) => page.locator('[data-tab-page="1"]');
 const chip = (page: Page, name: string) => tab(page).getByRole('tab', { name, exact: true });
@@ -23,9 +13,9 @@ const shownGrid = (page: Page) => tab(page).locator('.tp-grid-scroll:not([aria-h
 async function openTemplateTab(
   kv: Record<string, string | boolean | number> = {},
 ): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await newPhoneContext(browser);
+  const ctx = await newPhoneContext(env.browser);
   const page = await ctx.newPage();
-  await openRoot(page, server.url, kv);
+  await openRoot(page, env.app.url, kv);
   await page.tap('.tab-item[data-tab="1"]');
   await tab(page).getByRole('tab').first().waitFor();
   return { ctx, page };
@@ -51,7 +41,7 @@ function readKv(page: Page, key: string): Promise<unknown> {
 
 /** The service's categories with Christmas moved to the third place, under a hash of its own. */
 function christmasThird() {
-  const data = templateListData(server.url.replace(/\/$/, ''));
+  const data = templateListData(env.app.url.replace(/\/$/, ''));
   const [christmas, ...rest] = data.tempList;
   return { hashcode: 'christmas-third', tempList: [rest[0], rest[1], christmas, ...rest.slice(2)] };
 }
@@ -82,15 +72,15 @@ describe('template tab', () => {
     await page.locator('.generating-page').waitFor();
     await expect.poll(() => detail.count()).toBe(0);
 
-    await expect.poll(() => server.control.calls('v1/createJobLogo').length, { timeout: 15_000 }).toBe(1);
-    const form = Object.fromEntries(server.control.calls('v1/createJobLogo')[0].form);
+    await expect.poll(() => env.app.control.calls('v1/createJobLogo').length, { timeout: 15_000 }).toBe(1);
+    const form = Object.fromEntries(env.app.control.calls('v1/createJobLogo')[0].form);
     expect(form).toMatchObject({
       func: 'img2logo',
       prompt: 'A calm summit at dawn',
       brand_name: 'Summit',
       style: '',
       temp_logo_id: id,
-      pic_url: `${server.url}previews/template-${id}.png`,
+      pic_url: `${env.app.url}previews/template-${id}.png`,
       idea_logo_id: '',
       create_from: '1',
       clicker: '',
@@ -121,10 +111,10 @@ describe('template tab', () => {
   });
 
   it('shows Retry after a failed fetch and the categories after Retry', async () => {
-    server.control.addFault({ op: 'v1/getTempListLogo', kind: 'http500' });
-    const ctx = await newPhoneContext(browser);
+    env.app.control.addFault({ op: 'v1/getTempListLogo', kind: 'http500' });
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await openRoot(page, server.url);
+    await openRoot(page, env.app.url);
     await page.tap('.tab-item[data-tab="1"]');
     const retry = tab(page).getByRole('button', { name: 'Retry' });
     await retry.waitFor();
@@ -138,15 +128,15 @@ describe('template tab', () => {
 describe('Christmas deeplink', () => {
   it('opens the Template tab on its Christmas category and records that it was served', async () => {
     const data = christmasThird();
-    server.control.addFault({
+    env.app.control.addFault({
       op: 'v1/getTempListLogo',
       kind: 'body',
       body: { ret: 200, msg: 'ok', data },
       count: 0,
     });
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await openRoot(page, server.url, { kDDLUrlType: 'xmas', Template_data: JSON.stringify(data) });
+    await openRoot(page, env.app.url, { kDDLUrlType: 'xmas', Template_data: JSON.stringify(data) });
     await expect.poll(() => page.locator('[data-tab-page="1"]').getAttribute('hidden')).toBeNull();
     await expect.poll(() => chip(page, 'Christmas').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => shownGrid(page).getAttribute('data-category')).toBe('Christmas');
@@ -165,16 +155,16 @@ describe('Christmas deeplink', () => {
 
   it('stays pending while no list is shown yet, and is served at the next start', async () => {
     const data = christmasThird();
-    server.control.addFault({ op: 'v1/getTempListLogo', kind: 'delay', delayMs: 1500 });
-    server.control.addFault({
+    env.app.control.addFault({ op: 'v1/getTempListLogo', kind: 'delay', delayMs: 1500 });
+    env.app.control.addFault({
       op: 'v1/getTempListLogo',
       kind: 'body',
       body: { ret: 200, msg: 'ok', data },
       count: 0,
     });
-    const ctx = await newPhoneContext(browser);
+    const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
-    await openRoot(page, server.url, { kDDLUrlType: 'xmas' });
+    await openRoot(page, env.app.url, { kDDLUrlType: 'xmas' });
     await expect.poll(() => page.locator('[data-tab-page="1"]').getAttribute('hidden')).toBeNull();
     await chip(page, 'Business').waitFor();
     expect(await tab(page).getByRole('tab').first().getAttribute('aria-selected')).toBe('true');
