@@ -6,7 +6,7 @@ import { installTestPlatform, type TestPlatform } from '../test/fakePlatform';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { navigateToWebViewPage } from './navigateToWebViewPage';
-import { switchLanguage } from './settingsTestKit';
+import { switchLanguage } from '../test/settingsTestKit';
 import { webTarget } from './webTarget';
 import { WebViewPage } from './WebViewPage';
 

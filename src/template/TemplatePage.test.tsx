@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { EventBus } from '../core/EventBus';
 import { TemplateArrModel } from '../core/models/TemplateArrModel';
 import { TemplateItem } from '../core/models/TemplateItem';
-import { ManualTimers, settle } from '../creation/tabTestKit';
+import { ManualTimers, settle } from '../test/tabTestKit';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { TemplatePage } from './TemplatePage';

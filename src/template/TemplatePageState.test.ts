@@ -8,7 +8,7 @@ import { TemplateArrModel } from '../core/models/TemplateArrModel';
 import { TemplateItem } from '../core/models/TemplateItem';
 import { NetworkService } from '../core/network/NetworkService';
 import { TemplateNotifier } from '../core/notifiers/TemplateNotifier';
-import { ManualTimers, settle } from '../creation/tabTestKit';
+import { ManualTimers, settle } from '../test/tabTestKit';
 import { platform } from '../platform/registry';
 import { installTestPlatform } from '../test/fakePlatform';
 import type { Scrollable } from './ScrollController';
