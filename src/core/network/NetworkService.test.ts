@@ -820,3 +820,33 @@ describe('frame', () => {
     NetworkService.setInstance(null);
   });
 });
+
+describe('transport failure texts', () => {
+  // Their text goes into analytics events ("history_net_failed", "generate_failed"): the operation's
+  // path and the failure's kind, never the signed query with the user id, request ids and "md5".
+  it.each<[string, FaultSpec, NetworkServiceOptions, string]>([
+    ['a 500', { op: 'v1/getResultsLogo', kind: 'http500' }, {}, 'bad response'],
+    ['a dropped connection', { op: 'v1/getResultsLogo', kind: 'drop' }, {}, 'connection error'],
+    [
+      'no answer',
+      { op: 'v1/getResultsLogo', kind: 'delay', delayMs: 400 },
+      { connectTimeoutMs: 100 },
+      'connection timeout',
+    ],
+    [
+      'a stalled answer',
+      { op: 'v1/getResultsLogo', kind: 'delay', delayMs: 400, phase: 'body' },
+      { receiveTimeoutMs: 100 },
+      'receive timeout',
+    ],
+  ])('%s names the path and the kind only', async (_case, spec, options, kind) => {
+    fault(spec);
+    const failure = await settle(makeClient(options).getGenerationResults(['req-7f3a', 'req-91bc']));
+    expect(failure).toBeInstanceOf(HttpClientException);
+    const text = String(failure);
+    expect(text).toContain('v1/getResultsLogo');
+    expect(text).toContain(kind);
+    for (const secret of [UID, 'req-7f3a', 'req-91bc', 'md5', 'uid=', '?'])
+      expect(text).not.toContain(secret);
+  });
+});
