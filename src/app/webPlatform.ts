@@ -8,7 +8,7 @@ import { WebClipboard } from '../platform/clipboard/Clipboard';
 import { LocalAnalytics } from '../platform/analytics/Analytics';
 import { LocalCrashReporter } from '../platform/crash/CrashReporter';
 import { LocalAttribution } from '../platform/attribution/Attribution';
-import { LocalRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
+import { ActivatedValues, LocalRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 import { FirebaseRemoteConfig } from '../platform/remoteConfig/FirebaseRemoteConfig';
 import { FirebaseAnalytics } from '../platform/analytics/FirebaseAnalytics';
 import { FirebaseAppLoader, usableFirebaseOptions } from '../platform/firebase/FirebaseAppLoader';
@@ -62,7 +62,9 @@ function browserPlatform(kv: Platform['kv'], sqlite: WorkerSqlite): Platform {
     analytics: firebase ? new FirebaseAnalytics(firebase) : new LocalAnalytics(import.meta.env.DEV),
     crash: new LocalCrashReporter(import.meta.env.DEV),
     attribution: new LocalAttribution(),
-    remoteConfig: firebase ? new FirebaseRemoteConfig(firebase) : new LocalRemoteConfig(),
+    remoteConfig: firebase
+      ? new FirebaseRemoteConfig(firebase, new ActivatedValues(kv))
+      : new LocalRemoteConfig(null, new ActivatedValues(kv)),
     sqlite,
     notificationPermission: new WebNotificationPermission(),
     cameraPermission: new WebCameraPermission(),

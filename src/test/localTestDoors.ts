@@ -3,7 +3,7 @@
 import type { Platform } from '../platform/registry';
 import { LocalAnalytics } from '../platform/analytics/Analytics';
 import { LocalAttribution } from '../platform/attribution/Attribution';
-import { LocalRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
+import { ActivatedValues, LocalRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 import { LocalPushMessaging, toPushData, type PushData } from '../platform/push/PushMessaging';
 import { navigatorKey } from '../ui/navigator/Navigator';
 import { showDoubleBtnDialog } from '../ui/DoubleBtnDialog';
@@ -40,8 +40,14 @@ function parsePushData(text: string | null): PushData | null {
 }
 
 /** Remote values staged by `remoteConfig=<json object>`; anything unreadable stages nothing. */
-export function remoteConfigFromPageAddress(search: string): LocalRemoteConfig {
-  return new LocalRemoteConfig(parseStagedValues(new URLSearchParams(search).get('remoteConfig')));
+export function remoteConfigFromPageAddress(
+  search: string,
+  remembered: ActivatedValues | null = null,
+): LocalRemoteConfig {
+  return new LocalRemoteConfig(
+    parseStagedValues(new URLSearchParams(search).get('remoteConfig')),
+    remembered,
+  );
 }
 
 /** `pushMessage=<json>`: the message that launched the app (answered once); `pushToken=<text>`. */
@@ -63,7 +69,9 @@ export function withPageAddressStandIns(web: Platform, search: string): Platform
   if (p.attribution instanceof LocalAttribution) {
     p.attribution = new LocalAttribution(new URLSearchParams(search).get('deferredDeeplink'));
   }
-  if (p.remoteConfig instanceof LocalRemoteConfig) p.remoteConfig = remoteConfigFromPageAddress(search);
+  if (p.remoteConfig instanceof LocalRemoteConfig) {
+    p.remoteConfig = remoteConfigFromPageAddress(search, new ActivatedValues(p.kv));
+  }
   if (p.push instanceof LocalPushMessaging) p.push = pushMessagingFromPageAddress(search);
   return p;
 }
