@@ -112,6 +112,9 @@ const tinyPng = Buffer.from(
   'base64',
 );
 
+/** A job of this user on the service, for the operations on a request id. */
+const ownJob = () => client.createGenerationJob('a fox', 'Foxy', 4, '', '', '1', '', false);
+
 const imageFields: Params = {
   func: 'img2logo',
   uid: UID,
@@ -162,7 +165,7 @@ describe('operations send their fields in order', () => {
         client.createImageGenerationJob({
           func: 'background_remover',
           uid: UID,
-          pic_url: 'http://x/none.png',
+          pic_url: server.url + '/previews/style-1.png',
         }),
       'v1/removeBackground',
       'POST',
@@ -177,10 +180,10 @@ describe('operations send their fields in order', () => {
     ],
     [
       'cancel',
-      () =>
+      async () =>
         client.customSimplePostRequest('v1/cancelJobLogo', {
           uid: 'stale',
-          request_id: 'r1',
+          request_id: await ownJob(),
           type: 'tattoo',
         }),
       'v1/cancelJobLogo',
@@ -189,7 +192,7 @@ describe('operations send their fields in order', () => {
     ],
     [
       'notify',
-      () => client.customSimplePostRequest('v1/notify', { uid: UID, request_id: 'r1' }),
+      async () => client.customSimplePostRequest('v1/notify', { uid: UID, request_id: await ownJob() }),
       'v1/notify',
       'POST',
       ['uid', 'request_id', 'md5'],
@@ -212,15 +215,15 @@ describe('operations send their fields in order', () => {
     ['templates', () => client.requestTemplate(), 'v1/getTempListLogo', 'GET', ['uid', 'md5']],
     ['inspirations', () => client.requestInspiration(), 'v1/getIdeaListLogo', 'GET', ['versionCode', 'md5']],
     [
-      'dislike with type and content',
-      () => client.reportLikeOrDislike('r1', 2, 3, 'too dark'),
+      'like with type and content',
+      async () => client.reportLikeOrDislike(await ownJob(), 1, 3, 'crisp lines'),
       'v1/likeJobV2',
       'POST',
       ['uid', 'request_id', 'is_like', 'type', 'content', 'md5'],
     ],
     [
       'like',
-      () => client.reportLikeOrDislike('r1', 1),
+      async () => client.reportLikeOrDislike(await ownJob(), 1),
       'v1/likeJobV2',
       'POST',
       ['uid', 'request_id', 'is_like', 'md5'],
@@ -244,11 +247,11 @@ describe('operations send their fields in order', () => {
   });
 
   it('sends the text job values as the wire expects', async () => {
-    await client.createGenerationJob('a fox', 'Foxy', 4, '', 't7', '2', '1', true);
+    await client.createGenerationJob('a fox', 'Foxy', 4, '', '7', '2', '1', true);
     expect(lastCall('v1/createJobLogo').form).toEqual([
       ['func', 'logo'],
       ['idea_logo_id', ''],
-      ['temp_logo_id', 't7'],
+      ['temp_logo_id', '7'],
       ['prompt', 'a fox'],
       ['brand_name', 'Foxy'],
       ['style', '4'],
@@ -280,7 +283,8 @@ describe('operations send their fields in order', () => {
       contentType: 'image/png',
       size: tinyPng.length,
     });
-    await client.createImageGenerationJob('v1/createJobLogo', [], imageFields);
+    // The service refuses a picture job with neither an address nor a picture; the form is what counts here.
+    await client.createImageGenerationJob('v1/createJobLogo', [], imageFields).catch(() => undefined);
     const without = lastCall('v1/createJobLogo');
     expect(without.file).toBeNull();
     expect(without.form.at(-1)).toEqual(withFile.form.at(-1));
@@ -578,7 +582,7 @@ describe('the creation way', () => {
 
   it('a picture job checks the status before the body', async () => {
     fault({ op: '*', kind: 'body', httpStatus: 201, raw: 'x' });
-    check(await settle(client.createImageGenerationJob('v1/createJobLogo', null, imageFields)), {
+    check(await settle(client.createImageGenerationJob('v1/createJobLogo', [tinyPng], imageFields)), {
       type: BusinessException,
       message: 'Created',
     });
@@ -692,7 +696,8 @@ describe('the quiet way', () => {
 
   it('feedback and like succeed on a good answer', async () => {
     expect(await client.reportFeedback('love it')).toBe(true);
-    expect(await client.reportLikeOrDislike('r1', 1)).toEqual({ request_id: 'r1', is_like: 1 });
+    const id = await ownJob();
+    expect(await client.reportLikeOrDislike(id, 1)).toEqual({ request_id: id, is_like: 1 });
   });
 });
 
