@@ -123,16 +123,26 @@ function verifySignedRequest(req: FastifyRequest, fields: Fields, secret: string
     throw new ApiError(RET_BAD_SIGNATURE, 'md5 signature does not match');
 }
 
-function required(map: Map<string, string>, key: string, max = 2000): string {
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** User-perceived characters, as the app counts its text limits. */
+function characterCount(text: string): number {
+  return [...graphemes.segment(text)].length;
+}
+
+type Measure = (text: string) => number;
+const codeUnits: Measure = (text) => text.length;
+
+function required(map: Map<string, string>, key: string, max = 2000, measure = codeUnits): string {
   const v = map.get(key);
   if (v === undefined || v.trim() === '') throw new ApiError(RET_BAD_REQUEST, `Field "${key}" is required`);
-  if (v.length > max) throw new ApiError(RET_BAD_REQUEST, `Field "${key}" is too long`);
+  if (measure(v) > max) throw new ApiError(RET_BAD_REQUEST, `Field "${key}" is too long`);
   return v;
 }
 
-function optional(map: Map<string, string>, key: string, max = 2000): string {
+function optional(map: Map<string, string>, key: string, max = 2000, measure = codeUnits): string {
   const v = map.get(key) ?? '';
-  if (v.length > max) throw new ApiError(RET_BAD_REQUEST, `Field "${key}" is too long`);
+  if (measure(v) > max) throw new ApiError(RET_BAD_REQUEST, `Field "${key}" is too long`);
   return v;
 }
 
@@ -313,8 +323,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     if (v2 && !MODIFICATIONS.has(func))
       throw new ApiError(RET_BAD_REQUEST, 'Field "func" must be changeColor, changeOptimize or changeText');
     const uid = required(map, 'uid', 128);
-    const prompt = v2 ? optional(map, 'prompt') : required(map, 'prompt');
-    const brand = optional(map, 'brand_name', 200);
+    const prompt = v2
+      ? optional(map, 'prompt', 2000, characterCount)
+      : required(map, 'prompt', 2000, characterCount);
+    const brand = optional(map, 'brand_name', 200, characterCount);
     const styleText = optional(map, 'style', 12);
     if (styleText !== '' && !/^-?\d{1,9}$/.test(styleText))
       throw new ApiError(RET_BAD_REQUEST, 'Field "style" must be a style id or empty');

@@ -90,6 +90,22 @@ function signed(fields: Params, secret: string): Params {
   return { ...copy, md5: EncryptUtil.markWithMap(copy, secret) };
 }
 
+/** A text field as a multipart body carries it: every line break becomes CRLF. */
+export function multipartText(value: string): string {
+  return value.replace(/\r\n|\r|\n/g, '\r\n');
+}
+
+/** Signs the text fields of an upload in their wire form, so the service hashes the bytes it gets. */
+function signedUpload(fields: Params, secret: string): Params {
+  const wire: Params = {};
+  for (const [key, value] of Object.entries(fields)) {
+    wire[key] = Array.isArray(value)
+      ? (value as readonly ParamScalar[]).map((v) => multipartText(paramText(v)))
+      : multipartText(paramText(value as ParamScalar));
+  }
+  return signed(wire, secret);
+}
+
 function decodeBody(text: string): unknown {
   if (text.trim() === '') return null;
   try {
@@ -398,7 +414,7 @@ export class NetworkService {
         is_tatoo: isTattoo,
       };
       const response = await this.uploadRequest(NetUrl.createJobLogo, {
-        fields: signed(fields, this.#secret),
+        fields: signedUpload(fields, this.#secret),
       });
       const data = readCreation(response, true);
       const requestId = data['request_id'];
@@ -427,7 +443,7 @@ export class NetworkService {
     const map = typeof pathOrFields === 'string' ? (fields ?? {}) : pathOrFields;
     const file = typeof pathOrFields === 'string' && pictures && pictures.length > 0 ? pictures[0] : null;
     try {
-      const response = await this.uploadRequest(path, { fields: signed(map, this.#secret), file });
+      const response = await this.uploadRequest(path, { fields: signedUpload(map, this.#secret), file });
       return readCreation(response, false);
     } catch (e) {
       debug('catch error: ' + describeFailure(e));
