@@ -8,6 +8,7 @@ import {
   GeneralException,
   IsRunningOneException,
   SensitiveWordsException,
+  UnreadableAnswerException,
 } from './BusinessException';
 import type { CancelToken } from './CancelToken';
 import { EncryptUtil, paramText, type ParamScalar, type Params } from './EncryptUtil';
@@ -369,7 +370,7 @@ export class NetworkService {
     const end = Date.now();
     if (response.status !== 200) return;
     const body = response.data;
-    if (!isJsonObject(body)) throw new GeneralException('无效的响应格式（非Map）');
+    if (!isJsonObject(body)) throw new UnreadableAnswerException('无效的响应格式（非Map）');
     NetworkService.#log('api_consuming_time', {
       api: path,
       sumTime: NetworkService.formatTimeDifference(end, start) + 's',
@@ -451,16 +452,19 @@ export class NetworkService {
     }
   }
 
-  /** Results of the given jobs, in the service's order; failures other than transport are GeneralException. */
+  /**
+   * Results of the given jobs, in the service's order; failures other than transport are GeneralException,
+   * an UnreadableAnswerException when the answer is not the service's envelope at all.
+   */
   async getGenerationResults(
     requestIds: readonly string[],
     cancelToken?: CancelToken | null,
   ): Promise<GenerationResult[]> {
     const fields: Params = { uid: await this.#getUid(), request_ids: requestIds.join(',') };
     const response = await this.postRequest(NetUrl.getResultsLogo, signed(fields, this.#secret), cancelToken);
-    if (response.status !== 200) throw new GeneralException(response.statusMessage);
+    if (response.status !== 200) throw new UnreadableAnswerException(response.statusMessage);
     const body = response.data;
-    if (!isJsonObject(body)) throw new GeneralException(DATA_EXCEPTION);
+    if (!isJsonObject(body)) throw new UnreadableAnswerException(DATA_EXCEPTION);
     const ret = body['ret'];
     if (typeof ret !== 'number' || !Number.isInteger(ret)) throw new GeneralException(DATA_EXCEPTION);
     if (ret !== 200) throw new GeneralException(textForm(body['msg']));
