@@ -8,6 +8,7 @@ import {
   GeneralException,
   IsRunningOneException,
   SensitiveWordsException,
+  UnreadableAnswerException,
 } from './BusinessException';
 import type { CancelToken } from './CancelToken';
 import { EncryptUtil, paramText, type ParamScalar, type Params } from './EncryptUtil';
@@ -88,6 +89,22 @@ function signed(fields: Params, secret: string): Params {
   const copy: Params = { ...fields };
   delete copy['md5'];
   return { ...copy, md5: EncryptUtil.markWithMap(copy, secret) };
+}
+
+/** A text field as a multipart body carries it: every line break becomes CRLF. */
+export function multipartText(value: string): string {
+  return value.replace(/\r\n|\r|\n/g, '\r\n');
+}
+
+/** Signs the text fields of an upload in their wire form, so the service hashes the bytes it gets. */
+function signedUpload(fields: Params, secret: string): Params {
+  const wire: Params = {};
+  for (const [key, value] of Object.entries(fields)) {
+    wire[key] = Array.isArray(value)
+      ? (value as readonly ParamScalar[]).map((v) => multipartText(paramText(v)))
+      : multipartText(paramText(value as ParamScalar));
+  }
+  return signed(wire, secret);
 }
 
 function decodeBody(text: string): unknown {
@@ -359,7 +376,7 @@ export class NetworkService {
     const end = Date.now();
     if (response.status !== 200) return;
     const body = response.data;
-    if (!isJsonObject(body)) throw new GeneralException('无效的响应格式（非Map）');
+    if (!isJsonObject(body)) throw new UnreadableAnswerException('无效的响应格式（非Map）');
     NetworkService.#log('api_consuming_time', {
       api: path,
       sumTime: NetworkService.formatTimeDifference(end, start) + 's',
@@ -404,7 +421,7 @@ export class NetworkService {
         is_tatoo: isTattoo,
       };
       const response = await this.uploadRequest(NetUrl.createJobLogo, {
-        fields: signed(fields, this.#secret),
+        fields: signedUpload(fields, this.#secret),
       });
       const data = readCreation(response, true);
       const requestId = data['request_id'];
@@ -433,7 +450,7 @@ export class NetworkService {
     const map = typeof pathOrFields === 'string' ? (fields ?? {}) : pathOrFields;
     const file = typeof pathOrFields === 'string' && pictures && pictures.length > 0 ? pictures[0] : null;
     try {
-      const response = await this.uploadRequest(path, { fields: signed(map, this.#secret), file });
+      const response = await this.uploadRequest(path, { fields: signedUpload(map, this.#secret), file });
       return readCreation(response, false);
     } catch (e) {
       debug('catch error: ' + describeFailure(e));
@@ -441,16 +458,19 @@ export class NetworkService {
     }
   }
 
-  /** Results of the given jobs, in the service's order; failures other than transport are GeneralException. */
+  /**
+   * Results of the given jobs, in the service's order; failures other than transport are GeneralException,
+   * an UnreadableAnswerException when the answer is not the service's envelope at all.
+   */
   async getGenerationResults(
     requestIds: readonly string[],
     cancelToken?: CancelToken | null,
   ): Promise<GenerationResult[]> {
     const fields: Params = { uid: await this.#getUid(), request_ids: requestIds.join(',') };
     const response = await this.postRequest(NetUrl.getResultsLogo, signed(fields, this.#secret), cancelToken);
-    if (response.status !== 200) throw new GeneralException(response.statusMessage);
+    if (response.status !== 200) throw new UnreadableAnswerException(response.statusMessage);
     const body = response.data;
-    if (!isJsonObject(body)) throw new GeneralException(DATA_EXCEPTION);
+    if (!isJsonObject(body)) throw new UnreadableAnswerException(DATA_EXCEPTION);
     const ret = body['ret'];
     if (typeof ret !== 'number' || !Number.isInteger(ret)) throw new GeneralException(DATA_EXCEPTION);
     if (ret !== 200) throw new GeneralException(textForm(body['msg']));
