@@ -154,7 +154,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const secret = options.signSecret ?? (process.env.VITE_SIGN_SECRET || DEV_SIGN_SECRET);
   const now = options.now ?? (() => Date.now());
   const control = new ServiceControl(options.jobDurationMs ?? 4000);
-  const store = new JobStore(now);
+  // A job's picture is drawn (and kept for serving) before the job reports it done.
+  const store = new JobStore(now, (fileId, spec) => renderCached('file:' + fileId, spec, 1024));
   control.attachJobs(() =>
     store.all().map((j) => ({
       requestId: j.requestId,
