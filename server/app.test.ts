@@ -905,6 +905,73 @@ describe('jobs', () => {
   });
 });
 
+describe('job pictures', () => {
+  const createdId = (m: Awaited<ReturnType<typeof multipart>>) => {
+    expect(m.body.ret, m.body.msg).toBe(200);
+    return (m.body.data as { request_id: string }).request_id;
+  };
+
+  /** Follows a job to its end: its picture as served, or its failure message. */
+  async function outcome(requestId: string): Promise<{ picture?: string; url?: string; failed?: string }> {
+    for (;;) {
+      const q = await query('v1/getResultsLogo', 'POST', [
+        ['uid', UID],
+        ['request_ids', requestId],
+      ]);
+      const [r] = q.body.data as { status: number; message: string; url: string[] }[];
+      if (r.status === 1) {
+        const res = await fetch(r.url[0]);
+        const bytes = Buffer.from(await res.arrayBuffer());
+        return {
+          picture: `${res.status} ${res.headers.get('content-type')} ${bytes.toString('latin1', 1, 4)}`,
+          url: r.url[0],
+        };
+      }
+      if (r.status !== 3 && r.status !== 4) return { failed: r.message };
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  }
+
+  const served = { picture: '200 image/png PNG' };
+  const texts: [string, string][] = [
+    ['U+FFFE', 'Acme\ufffe'],
+    ['U+FFFF', '\uffffAcme'],
+    ['C0 controls', 'A\u0001\u0008\u000b\u000c\u001fB'],
+    ['lone surrogates', 'A\ud83dc\ude00me'],
+    ['right-to-left text', 'مرحبا بالعالم'],
+    ['200 emoji', '🦊'.repeat(200)],
+    ['500 characters', 'Brandkiln '.repeat(50)],
+  ];
+
+  it.each(texts)('a brand with %s ends with a served picture or a refusal', async (_name, brand) => {
+    const fields = textJob.map(([k, v]): [string, string] => [k, k === 'brand_name' ? brand : v]);
+    const m = await multipart('v1/createJobLogo', fields);
+    if (brand.length > 200)
+      expect(m.body).toMatchObject({ ret: 40000, msg: 'Field "brand_name" is too long' });
+    else expect(await outcome(createdId(m))).toMatchObject(served);
+  });
+
+  it.each(texts)('a text correction to %s ends with a served picture', async (_name, text) => {
+    const base = await outcome(createdId(await multipart('v1/createJobLogo', textJob)));
+    const fields: [string, string][] = [
+      ['func', 'changeText'],
+      ['uid', UID],
+      ['prompt', text],
+      ['brand_name', 'Beacon'],
+      ['style', '2'],
+      ['pic_url', base.url!],
+      ['proportion', '1:1'],
+      ['idea_logo_id', ''],
+      ['temp_logo_id', ''],
+      ['source_func', 'logo'],
+      ['create_from', '3'],
+      ['clicker', ''],
+      ['is_tatoo', 'false'],
+    ];
+    expect(await outcome(createdId(await multipart('v2/createJobLogo', fields)))).toMatchObject(served);
+  });
+});
+
 describe('malformed requests get a clear error and the service stays up', () => {
   it.each<[string, () => Promise<Response>, number, string]>([
     [
