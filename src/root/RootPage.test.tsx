@@ -40,27 +40,34 @@ afterEach(() => {
 const tick = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const rootRoute = () => new Route(() => <RootPage />, { name: 'root_page' });
 
+async function showRoot(strict: boolean) {
+  const p = installTestPlatform();
+  const nav = new Navigator();
+  nav.push(rootRoute());
+  navigatorKey.current = nav;
+  const view = <NavigatorView navigator={nav} bindBack={false} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
+  await tick();
+  return { p, nav };
+}
+
+function replaceStack(nav: Navigator, route: Route) {
+  act(() => {
+    void nav.pushAndRemoveUntil(route, () => false);
+  });
+}
+
 describe.each([
   ['', false],
   [' in strict mode', true],
 ])('RootPage%s', (_, strict) => {
   it('hears taps and bus events once after two restarts', async () => {
-    const p = installTestPlatform();
-    const nav = new Navigator();
-    nav.push(rootRoute());
-    navigatorKey.current = nav;
-    const view = <NavigatorView navigator={nav} bindBack={false} />;
-    render(strict ? <StrictMode>{view}</StrictMode> : view);
-    await tick();
+    const { p, nav } = await showRoot(strict);
     for (let i = 0; i < 2; i++) {
       // A deeplink restart: the onboarding takes the whole stack, then hands over to a new root page.
-      act(() => {
-        void nav.pushAndRemoveUntil(new Route(() => <div>guide</div>, { name: 'guide_page' }), () => false);
-      });
+      replaceStack(nav, new Route(() => <div>guide</div>, { name: 'guide_page' }));
       await tick();
-      act(() => {
-        void nav.pushAndRemoveUntil(rootRoute(), () => false);
-      });
+      replaceStack(nav, rootRoute());
       await tick();
     }
     expect(document.querySelectorAll('.root-page')).toHaveLength(1);
@@ -95,16 +102,8 @@ describe.each([
   });
 
   it('stops listening when it leaves', async () => {
-    const p = installTestPlatform();
-    const nav = new Navigator();
-    nav.push(rootRoute());
-    navigatorKey.current = nav;
-    const view = <NavigatorView navigator={nav} bindBack={false} />;
-    render(strict ? <StrictMode>{view}</StrictMode> : view);
-    await tick();
-    act(() => {
-      void nav.pushAndRemoveUntil(new Route(() => <div>guide</div>, { name: 'guide_page' }), () => false);
-    });
+    const { p, nav } = await showRoot(strict);
+    replaceStack(nav, new Route(() => <div>guide</div>, { name: 'guide_page' }));
     await tick();
     eventBus.fire(new TabBarChangeEvent(1));
     await tick();
