@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADER, expectedSignature, startServer, type RunningServer } from './app';
 import { md5, type Fields } from './WireContract';
-import { sendWire, type WireRequest } from './test/wireClient';
+import { sendWire, type WireAnswer, type WireRequest } from './test/wireClient';
 
 const SECRET = 'server-secret-01';
 const UID = 'b3f0c6f2-1a2b-4c3d-9e8f-001122334455';
@@ -902,6 +902,73 @@ describe('jobs', () => {
       cancelled: boolean;
     }[];
     expect(jobs.find((j) => j.requestId === ownId)).toMatchObject({ notify: true, cancelled: true });
+  });
+});
+
+describe('job pictures', () => {
+  const createdId = (m: WireAnswer) => {
+    expect(m.body.ret, m.body.msg).toBe(200);
+    return (m.body.data as { request_id: string }).request_id;
+  };
+
+  /** Follows a job to its end: its picture as served, or its failure message. */
+  async function outcome(requestId: string): Promise<{ picture?: string; url?: string; failed?: string }> {
+    for (;;) {
+      const q = await send('v1/getResultsLogo', [
+        ['uid', UID],
+        ['request_ids', requestId],
+      ]);
+      const [r] = q.body.data as { status: number; message: string; url: string[] }[];
+      if (r.status === 1) {
+        const res = await fetch(r.url[0]);
+        const bytes = Buffer.from(await res.arrayBuffer());
+        return {
+          picture: `${res.status} ${res.headers.get('content-type')} ${bytes.toString('latin1', 1, 4)}`,
+          url: r.url[0],
+        };
+      }
+      if (r.status !== 3 && r.status !== 4) return { failed: r.message };
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  }
+
+  const served = { picture: '200 image/png PNG' };
+  const texts: [string, string][] = [
+    ['U+FFFE', 'Acme\ufffe'],
+    ['U+FFFF', '\uffffAcme'],
+    ['C0 controls', 'A\u0001\u0008\u000b\u000c\u001fB'],
+    ['lone surrogates', 'A\ud83dc\ude00me'],
+    ['right-to-left text', 'مرحبا بالعالم'],
+    ['200 emoji', '🦊'.repeat(200)],
+    ['500 characters', 'Brandkiln '.repeat(50)],
+  ];
+
+  it.each(texts)('a brand with %s ends with a served picture or a refusal', async (_name, brand) => {
+    const fields = textJob.map(([k, v]): [string, string] => [k, k === 'brand_name' ? brand : v]);
+    const m = await send('v1/createJobLogo', fields);
+    if ([...new Intl.Segmenter().segment(brand)].length > 100)
+      expect(m.body).toMatchObject({ ret: 40000, msg: 'Field "brand_name" is longer than 100 characters' });
+    else expect(await outcome(createdId(m))).toMatchObject(served);
+  });
+
+  it.each(texts)('a text correction to %s ends with a served picture', async (_name, text) => {
+    const base = await outcome(createdId(await send('v1/createJobLogo', textJob)));
+    const fields: [string, string][] = [
+      ['func', 'changeText'],
+      ['uid', UID],
+      ['prompt', text],
+      ['brand_name', 'Beacon'],
+      ['style', '2'],
+      ['pic_url', base.url!],
+      ['proportion', '1:1'],
+      ['idea_logo_id', ''],
+      ['temp_logo_id', ''],
+      ['source_func', 'logo'],
+      ['create_from', '3'],
+      ['clicker', ''],
+      ['is_tatoo', 'false'],
+    ];
+    expect(await outcome(createdId(await send('v2/createJobLogo', fields)))).toMatchObject(served);
   });
 });
 

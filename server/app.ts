@@ -128,7 +128,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const maxUploadBytes = options.maxUploadBytes ?? MAX_UPLOAD_BYTES;
   const control = new ServiceControl(options.jobDurationMs ?? 4000);
-  const store = new JobStore(now);
+  // A job's picture is drawn (and kept for serving) before the job reports it done.
+  const store = new JobStore(now, (fileId, spec) => renderCached('file:' + fileId, spec, 1024));
   control.attachJobs(() =>
     store.all().map((j) => ({
       requestId: j.requestId,

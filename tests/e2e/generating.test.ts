@@ -115,6 +115,30 @@ describe('generating page', () => {
     }
   });
 
+  it('opens the leave dialog again after the system back closed it', async () => {
+    env.app.control.setJobDurationMs(60000);
+    try {
+      await withPage(async (page) => {
+        await openGenerating(page);
+        await expect.poll(async () => (await rows(page)).length).toBe(1);
+        const dialog = page.locator('[data-route="double_btn_dialog"]');
+        await page.tap('.bkn-back');
+        await dialog.waitFor();
+        await page.goBack();
+        await expect.poll(() => dialog.count()).toBe(0);
+        expect(await page.locator('.generating-page').isVisible()).toBe(true);
+        await page.tap('.bkn-back');
+        await dialog.waitFor();
+        await page.getByRole('button', { name: 'Notify me when the logo is ready' }).tap();
+        await expect.poll(() => page.locator('[data-tab-page="4"]').isVisible()).toBe(true);
+        await page.locator('[data-tab-page="4"]').getByText('Generating…').waitFor();
+        expect(await page.locator('.generating-page').count()).toBe(0);
+      });
+    } finally {
+      env.app.control.setJobDurationMs(1500);
+    }
+  });
+
   it('leaves the job to the history on "Notify me"; after a reload it completes once', async () => {
     env.app.control.setJobDurationMs(4000);
     try {

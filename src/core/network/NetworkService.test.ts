@@ -429,6 +429,61 @@ describe('the job road', () => {
   });
 });
 
+describe('text fields are signed as they go on the wire', () => {
+  const emoji = ['👨‍👩‍👧‍👦', '🇯🇵', '👩🏽‍💻', '❤️‍🔥', '1️⃣', 'e\u0301', 'a', '\r\n', ' '];
+  const longPrompt = Array.from({ length: 1000 }, (_, i) => emoji[i % emoji.length]).join('');
+  /** Multipart sends every line break as CRLF. */
+  const onWire = (text: string) => text.replace(/\r\n|\r|\n/g, '\r\n');
+  const jobPrompt = (requestId: string) =>
+    server.control.jobs().find((j) => j.requestId === requestId)?.prompt;
+
+  it('the long prompt is 1000 user-perceived characters', () => {
+    const segments = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(longPrompt)];
+    expect(segments).toHaveLength(1000);
+  });
+
+  it.each<[string, string, string]>([
+    ['LF', 'A fox\nreading a book', 'Fox\nBooks'],
+    ['CRLF', 'A fox\r\nreading a book', 'Fox\r\nBooks'],
+    ['a lone CR', 'A fox\rreading a book', 'Fox\rBooks'],
+    ['LF CR and trailing breaks', '\nA fox\n\rreading\n\n', 'Fox\n'],
+    ['U+2028 and U+2029', 'A fox\u2028reading\u2029a book', 'Fox\u2028Books'],
+    ['emoji sequences', 'Logo 👩🏽‍💻 🇯🇵 👨‍👩‍👧‍👦 ❤️‍🔥 1️⃣', '🦊‍🔥 Fox'],
+    ['a prompt of 1000 characters', longPrompt, 'Fox'],
+  ])('%s', async (_name, prompt, brand) => {
+    const text = await client.createGenerationJob(prompt, brand, 4, '', '', '1', '', false);
+    const picture = await client.createImageGenerationJob('v1/createJobLogo', [tinyPng], {
+      ...imageFields,
+      prompt,
+      brand_name: brand,
+    });
+    const modification = await client.createImageGenerationJob('v2/createJobLogo', null, {
+      func: 'changeText',
+      uid: UID,
+      prompt,
+      brand_name: brand,
+      style: '',
+      pic_url: 'http://127.0.0.1/files/none.png',
+      proportion: '1:1',
+      idea_logo_id: '',
+      temp_logo_id: '',
+      source_func: 'logo',
+      create_from: '3',
+      clicker: '',
+      is_tatoo: false,
+    });
+    const calls = server.control.calls().filter((c) => c.form.length > 0);
+    expect(calls.map((c) => c.refused)).toEqual([null, null, null]);
+    for (const call of calls) {
+      expect(new Map(call.form).get('prompt')).toBe(onWire(prompt));
+      expect(new Map(call.form).get('brand_name')).toBe(onWire(brand));
+    }
+    expect(jobPrompt(text)).toBe(onWire(prompt));
+    expect(jobPrompt(picture.request_id as string)).toBe(onWire(prompt));
+    expect(jobPrompt(modification.request_id as string)).toBe(onWire(prompt));
+  });
+});
+
 describe('lists', () => {
   it('serve styles, templates and inspirations the models read, with previews', async () => {
     const logos = await client.requestStyles();
@@ -823,5 +878,35 @@ describe('frame', () => {
     NetworkService.setInstance(null);
     expect(NetworkService.instance).toBe(NetworkService.instance);
     NetworkService.setInstance(null);
+  });
+});
+
+describe('transport failure texts', () => {
+  // Their text goes into analytics events ("history_net_failed", "generate_failed"): the operation's
+  // path and the failure's kind, never the signed query with the user id, request ids and "md5".
+  it.each<[string, FaultSpec, NetworkServiceOptions, string]>([
+    ['a 500', { op: 'v1/getResultsLogo', kind: 'http500' }, {}, 'bad response'],
+    ['a dropped connection', { op: 'v1/getResultsLogo', kind: 'drop' }, {}, 'connection error'],
+    [
+      'no answer',
+      { op: 'v1/getResultsLogo', kind: 'delay', delayMs: 400 },
+      { connectTimeoutMs: 100 },
+      'connection timeout',
+    ],
+    [
+      'a stalled answer',
+      { op: 'v1/getResultsLogo', kind: 'delay', delayMs: 400, phase: 'body' },
+      { receiveTimeoutMs: 100 },
+      'receive timeout',
+    ],
+  ])('%s names the path and the kind only', async (_case, spec, options, kind) => {
+    fault(spec);
+    const failure = await settle(makeClient(options).getGenerationResults(['req-7f3a', 'req-91bc']));
+    expect(failure).toBeInstanceOf(HttpClientException);
+    const text = String(failure);
+    expect(text).toContain('v1/getResultsLogo');
+    expect(text).toContain(kind);
+    for (const secret of [UID, 'req-7f3a', 'req-91bc', 'md5', 'uid=', '?'])
+      expect(text).not.toContain(secret);
   });
 });
