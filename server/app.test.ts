@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADER, expectedSignature, startServer, type RunningServer } from './app';
 import { md5, type Fields } from './WireContract';
-import { sendWire, type WireRequest } from './test/wireClient';
+import { sendWire, type WireAnswer, type WireRequest } from './test/wireClient';
 
 const SECRET = 'server-secret-01';
 const UID = 'b3f0c6f2-1a2b-4c3d-9e8f-001122334455';
@@ -906,7 +906,7 @@ describe('jobs', () => {
 });
 
 describe('job pictures', () => {
-  const createdId = (m: Awaited<ReturnType<typeof multipart>>) => {
+  const createdId = (m: WireAnswer) => {
     expect(m.body.ret, m.body.msg).toBe(200);
     return (m.body.data as { request_id: string }).request_id;
   };
@@ -914,7 +914,7 @@ describe('job pictures', () => {
   /** Follows a job to its end: its picture as served, or its failure message. */
   async function outcome(requestId: string): Promise<{ picture?: string; url?: string; failed?: string }> {
     for (;;) {
-      const q = await query('v1/getResultsLogo', 'POST', [
+      const q = await send('v1/getResultsLogo', [
         ['uid', UID],
         ['request_ids', requestId],
       ]);
@@ -945,14 +945,14 @@ describe('job pictures', () => {
 
   it.each(texts)('a brand with %s ends with a served picture or a refusal', async (_name, brand) => {
     const fields = textJob.map(([k, v]): [string, string] => [k, k === 'brand_name' ? brand : v]);
-    const m = await multipart('v1/createJobLogo', fields);
-    if (brand.length > 200)
-      expect(m.body).toMatchObject({ ret: 40000, msg: 'Field "brand_name" is too long' });
+    const m = await send('v1/createJobLogo', fields);
+    if ([...new Intl.Segmenter().segment(brand)].length > 100)
+      expect(m.body).toMatchObject({ ret: 40000, msg: 'Field "brand_name" is longer than 100 characters' });
     else expect(await outcome(createdId(m))).toMatchObject(served);
   });
 
   it.each(texts)('a text correction to %s ends with a served picture', async (_name, text) => {
-    const base = await outcome(createdId(await multipart('v1/createJobLogo', textJob)));
+    const base = await outcome(createdId(await send('v1/createJobLogo', textJob)));
     const fields: [string, string][] = [
       ['func', 'changeText'],
       ['uid', UID],
@@ -968,7 +968,7 @@ describe('job pictures', () => {
       ['clicker', ''],
       ['is_tatoo', 'false'],
     ];
-    expect(await outcome(createdId(await multipart('v2/createJobLogo', fields)))).toMatchObject(served);
+    expect(await outcome(createdId(await send('v2/createJobLogo', fields)))).toMatchObject(served);
   });
 });
 
