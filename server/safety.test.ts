@@ -3,7 +3,7 @@ import { networkInterfaces } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTROL_HEADER, startServer, type RunningServer } from './app';
 import { expectedSignature, md5, type Fields } from './WireContract';
-import { PNG_1X1, multipartBody, sendWire } from './test/wireClient';
+import { PNG_1X1, multipartBody, sendWire, pictureJobFields } from './test/wireClient';
 
 const SECRET = 'server-secret-02';
 const UID = '7c1d2e3f-4a5b-4c6d-8e7f-8091a2b3c4d5';
@@ -39,20 +39,7 @@ function rawExchange(
   });
 }
 
-const pictureJob: Fields = [
-  ['func', 'img2logo'],
-  ['uid', UID],
-  ['prompt', 'a harbour'],
-  ['brand_name', ''],
-  ['style', '1'],
-  ['pic_url', ''],
-  ['proportion', '1:1'],
-  ['idea_logo_id', ''],
-  ['temp_logo_id', ''],
-  ['create_from', '1'],
-  ['clicker', ''],
-  ['is_tatoo', 'false'],
-];
+const pictureJob = pictureJobFields(UID);
 
 /** An upload head and its text fields, then the start of a picture that never ends. */
 function stalledUpload(md5Value: string): (socket: Socket) => void {

@@ -14,19 +14,24 @@ export interface Build {
 /** Builds the app with the given deployment settings into a fresh folder. */
 export function buildApp(settings: Record<string, string>): Build {
   const dir = mkdtempSync(join(tmpdir(), 'brandkiln-build-'));
-  execFileSync(
-    process.execPath,
-    [
-      resolve('node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      dir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    { env: { ...process.env, ...settings }, stdio: 'pipe' },
-  );
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        resolve('node_modules/vite/bin/vite.js'),
+        'build',
+        '--outDir',
+        dir,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+      ],
+      { env: { ...process.env, ...settings }, stdio: 'pipe' },
+    );
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
   const files = (): [string, string][] => {
     const out: [string, string][] = [];
     const walk = (sub: string) => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/app';
-import { launchBrowser, newPhoneContext, seedKv } from './harness';
+import { DEV_SIGN_SECRET } from '../../src/core/config/devDefaults';
+import { checkRefusals, launchBrowser, newPhoneContext, seedKv } from './harness';
 import { buildApp, routeDeploymentHost, type Build } from './builds';
 
 const HOST = 'api.brandkiln.test';
@@ -17,9 +18,11 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
+  const refusals = server?.control.refusals() ?? [];
   await browser?.close();
   await server?.close();
   build?.remove();
+  checkRefusals(refusals, []);
 });
 
 // What the test hooks of local builds are reached by; none may be in a deployment's files.
@@ -31,7 +34,24 @@ const TEST_HOOK_TRACES: [string, RegExp][] = [
   ['the page-address stand-ins', /[`'"](remoteConfig|pushMessage|pushToken|deferredDeeplink)[`'"=]/],
 ];
 
+/** The build's error output, or null when it succeeded. */
+function buildFailure(settings: Record<string, string>): string | null {
+  try {
+    buildApp(settings).remove();
+    return null;
+  } catch (e) {
+    return String((e as { stderr?: Buffer }).stderr ?? e);
+  }
+}
+
 describe('deployment build', () => {
+  it.each([
+    ['without VITE_SIGN_SECRET', '', 'VITE_SIGN_SECRET must be set for a build that talks to ' + HOST],
+    ['with the development secret', DEV_SIGN_SECRET, 'VITE_SIGN_SECRET holds the development value'],
+  ])('fails %s, naming the variable', (_name, secret, message) => {
+    expect(buildFailure({ VITE_API_HOST: HOST, VITE_SIGN_SECRET: secret })).toContain(message);
+  });
+
   it('holds none of the test hooks or page-address stand-ins', () => {
     const files = build.files();
     expect(files.some(([path]) => path.endsWith('.js'))).toBe(true);
