@@ -226,7 +226,8 @@ export class NetworkService {
       const common = await this.#signedHeaderList();
       const start = Date.now();
       const response = await this.#send(
-        this.baseUrl + path + queryString(params),
+        path,
+        queryString(params),
         { method, headers: [...this.#fixedHeaders(true), ...common] },
         cancelToken ?? null,
       );
@@ -262,7 +263,8 @@ export class NetworkService {
       const start = Date.now();
       // No Content-Type of our own: FormData must set the boundary.
       const response = await this.#send(
-        this.baseUrl + path,
+        path,
+        '',
         { method: 'POST', headers: [...this.#fixedHeaders(false), ...common], body },
         null,
       );
@@ -286,13 +288,16 @@ export class NetworkService {
   /**
    * fetch shows neither when the connection is made nor when the request is sent, so the wait for the
    * response head is the connect phase and the body read (idle time between chunks) the receive phase.
+   * Failures name the path only: their texts reach analytics, the query carries the user's ids.
    */
   async #send(
-    url: string,
+    path: string,
+    query: string,
     init: { method: string; headers: [string, string][]; body?: FormData },
     cancelToken: CancelToken | null,
   ): Promise<HttpResponse> {
     if (cancelToken?.isCancelled) throw new HttpClientException('cancel', cancelToken.reason ?? 'cancelled');
+    const url = this.baseUrl + path + query;
     const controller = new AbortController();
     let failed: HttpFailureKind | null = null;
     const abort = (kind: HttpFailureKind) => {
@@ -307,11 +312,12 @@ export class NetworkService {
       const kind: HttpFailureKind | null = failed;
       if (kind === 'cancel') return new HttpClientException('cancel', cancelToken?.reason ?? 'cancelled');
       if (kind === 'connectionTimeout')
-        return new HttpClientException(kind, `no answer within ${this.connectTimeoutMs} ms: ${url}`);
+        return new HttpClientException(kind, `no answer within ${this.connectTimeoutMs} ms: ${path}`);
       if (kind === 'receiveTimeout')
-        return new HttpClientException(kind, `answer stalled for ${this.receiveTimeoutMs} ms: ${url}`);
-      if (e instanceof TypeError) return new HttpClientException('connectionError', e.message, { cause: e });
-      return new HttpClientException('unknown', String(e), { cause: e });
+        return new HttpClientException(kind, `answer stalled for ${this.receiveTimeoutMs} ms: ${path}`);
+      if (e instanceof TypeError)
+        return new HttpClientException('connectionError', `${e.message}: ${path}`, { cause: e });
+      return new HttpClientException('unknown', `${String(e)}: ${path}`, { cause: e });
     };
     try {
       let res: Response;
@@ -352,7 +358,7 @@ export class NetworkService {
       if (res.status < 200 || res.status > 299) {
         throw new HttpClientException(
           'badResponse',
-          `status ${res.status} ${response.statusMessage}: ${url}`,
+          `status ${res.status} ${response.statusMessage}: ${path}`,
           {
             response,
           },

@@ -292,16 +292,7 @@ describe('HistoryNotifier polling against the local service', () => {
   }
 
   async function job(options: { tattoo?: boolean } = {}): Promise<string> {
-    const id = await net.createGenerationJob(
-      'fox',
-      'Foxy',
-      1,
-      '',
-      '',
-      'home',
-      'create',
-      options.tattoo ?? false,
-    );
+    const id = await net.createGenerationJob('fox', 'Foxy', 1, '', '', '1', '', options.tattoo ?? false);
     await pendingRow(id, options.tattoo);
     return id;
   }
