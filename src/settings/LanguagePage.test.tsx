@@ -8,7 +8,7 @@ import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { languagePageRoute } from './LanguagePage';
 import { languages, selectLanguage } from './languages';
-import { table, switchLanguage } from './settingsTestKit';
+import { table, switchLanguage } from '../test/settingsTestKit';
 
 let p: TestPlatform;
 let nav: Navigator;
