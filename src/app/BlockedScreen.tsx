@@ -58,18 +58,27 @@ async function localeBeforeStart(win: Window & EarlyWindow): Promise<Locale> {
   return { languageCode: loc.language, countryCode: loc.region };
 }
 
+let preparing: Promise<void> | null = null;
+
+/** Loads what the notice needs to speak the app's language; once, and only where it is shown. */
+export function prepareBlockedScreen(win: Window & EarlyWindow = window): Promise<void> {
+  if (localeController.locale !== null) return Promise.resolve();
+  preparing ??= (async () => {
+    AppTranslations.prefetch();
+    const [locale] = await Promise.all([localeBeforeStart(win), AppTranslations.loadAllTranslations()]);
+    localeController.locale = locale;
+    win.document.documentElement.lang = localeTag(locale);
+  })();
+  return preparing;
+}
+
 /** Shows the notice in `frame`, in the app's language; returns the function that takes it away. */
 export async function showBlockedScreen(
   frame: HTMLElement,
   notice: Notice,
   win: Window & EarlyWindow = window,
 ): Promise<() => void> {
-  if (localeController.locale === null) {
-    AppTranslations.prefetch();
-    const [locale] = await Promise.all([localeBeforeStart(win), AppTranslations.loadAllTranslations()]);
-    localeController.locale = locale;
-    win.document.documentElement.lang = localeTag(locale);
-  }
+  await prepareBlockedScreen(win);
   const root = createRoot(frame);
   root.render(<BlockedScreen notice={notice} />);
   return () => root.unmount();

@@ -116,7 +116,7 @@ describe('generating page', () => {
   });
 
   it('opens the leave dialog again after the system back closed it', async () => {
-    server.control.setJobDurationMs(60000);
+    env.app.control.setJobDurationMs(60000);
     try {
       await withPage(async (page) => {
         await openGenerating(page);
@@ -135,7 +135,7 @@ describe('generating page', () => {
         expect(await page.locator('.generating-page').count()).toBe(0);
       });
     } finally {
-      server.control.setJobDurationMs(1500);
+      env.app.control.setJobDurationMs(1500);
     }
   });
 
