@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADER, expectedSignature, startServer, type RunningServer } from './app';
 import { md5, type Fields } from './WireContract';
-import { sendWire, type WireRequest } from './test/wireClient';
+import { sendWire, type WireAnswer, type WireRequest } from './test/wireClient';
 
 const SECRET = 'server-secret-01';
 const UID = 'b3f0c6f2-1a2b-4c3d-9e8f-001122334455';
@@ -906,7 +906,7 @@ describe('jobs', () => {
 });
 
 describe('job pictures', () => {
-  const createdId = (m: Awaited<ReturnType<typeof send>>) => {
+  const createdId = (m: WireAnswer) => {
     expect(m.body.ret, m.body.msg).toBe(200);
     return (m.body.data as { request_id: string }).request_id;
   };
@@ -944,16 +944,30 @@ describe('job pictures', () => {
   ];
 
   it.each(texts)('a brand with %s ends with a served picture or a refusal', async (_name, brand) => {
-    const m = await send('v1/createJobLogo', set(textJob, 'brand_name', brand));
-    // A brand over the service's length limit is refused at once; any other ends with its picture.
-    if (m.body.ret !== 200)
-      expect(m.body).toMatchObject({ ret: 40000, msg: expect.stringContaining('"brand_name"') });
+    const fields = textJob.map(([k, v]): [string, string] => [k, k === 'brand_name' ? brand : v]);
+    const m = await send('v1/createJobLogo', fields);
+    if ([...new Intl.Segmenter().segment(brand)].length > 100)
+      expect(m.body).toMatchObject({ ret: 40000, msg: 'Field "brand_name" is longer than 100 characters' });
     else expect(await outcome(createdId(m))).toMatchObject(served);
   });
 
   it.each(texts)('a text correction to %s ends with a served picture', async (_name, text) => {
     const base = await outcome(createdId(await send('v1/createJobLogo', textJob)));
-    const fields = set(set(modification(), 'prompt', text), 'pic_url', base.url!);
+    const fields: [string, string][] = [
+      ['func', 'changeText'],
+      ['uid', UID],
+      ['prompt', text],
+      ['brand_name', 'Beacon'],
+      ['style', '2'],
+      ['pic_url', base.url!],
+      ['proportion', '1:1'],
+      ['idea_logo_id', ''],
+      ['temp_logo_id', ''],
+      ['source_func', 'logo'],
+      ['create_from', '3'],
+      ['clicker', ''],
+      ['is_tatoo', 'false'],
+    ];
     expect(await outcome(createdId(await send('v2/createJobLogo', fields)))).toMatchObject(served);
   });
 });
