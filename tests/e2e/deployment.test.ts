@@ -53,6 +53,8 @@ describe('deployment build', () => {
     const cut = await routeDeploymentHost(ctx, HOST, server.url);
     const page = await ctx.newPage();
     const origin = `https://${HOST}/`;
+    // With notifications allowed, push messaging starts and would read a launching message and token.
+    await ctx.grantPermissions(['notifications'], { origin });
     await page.goto(origin);
     await seedKv(page, { kGuidePageShowed: true });
     const update = {
@@ -79,7 +81,12 @@ describe('deployment build', () => {
     expect(await page.evaluate(() => '__brandkiln' in window)).toBe(false);
     expect(await page.locator('.upd-card').count()).toBe(0);
     expect(await page.locator('.guide-video-page').count()).toBe(0);
-    expect(cut.filter((r) => r.url.includes(HOST))).toEqual([]);
+    const crafted = (call: { query: [string, string][] }) =>
+      call.query.some(([, v]) => v.includes('crafted'));
+    expect(server.control.calls('v1/refresh_push_token').filter(crafted)).toEqual([]);
+    expect(server.control.calls('v1/getResultsLogo').filter(crafted)).toEqual([]);
+    // Only the attribution SDK tried to leave the machine.
+    expect(cut.filter((r) => new URLSearchParams(r.body).get('app_token') !== APP_TOKEN)).toEqual([]);
     await ctx.close();
   });
 
