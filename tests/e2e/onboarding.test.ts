@@ -83,6 +83,31 @@ describe('onboarding', () => {
     await ctx.close();
   });
 
+  it('plays pages 1 and 3 when the video of page 2 is missing', async () => {
+    const ctx = await newPhoneContext(env.browser);
+    const page = await ctx.newPage();
+    await page.route('**/assets/videos/guidepage2.mp4', (route) => route.fulfill({ status: 404, body: '' }));
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(env.app.url);
+    const guide = page.locator('.guide-video-page');
+    await expect.poll(() => videoPlaying(page, 0), { timeout: 15000 }).toBe(true);
+
+    await page.locator('.guide-continue').tap();
+    await expect.poll(() => guide.getAttribute('data-guide-index')).toBe('1');
+    expect(await page.locator('.guide-title').textContent()).toBe('Make Your Logo Pop');
+    expect(await page.locator('.guide-slide').nth(1).locator('.video-view[data-ready]').count()).toBe(0);
+    expect(await videoPlaying(page, 0)).toBe(false);
+
+    await page.locator('.guide-continue').tap();
+    await expect.poll(() => guide.getAttribute('data-guide-index')).toBe('2');
+    await expect.poll(() => videoPlaying(page, 2), { timeout: 15000 }).toBe(true);
+    expect(errors.filter((e) => e.includes('guidepage2.mp4'))).toHaveLength(1);
+    await page.locator('.guide-continue').tap();
+    await page.locator('.root-page').waitFor();
+    await ctx.close();
+  });
+
   it('starts over with the campaign pages when a deferred deeplink arrives', async () => {
     const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
