@@ -63,7 +63,7 @@ function trimMap<K, V>(map: Map<K, V>, max: number): void {
 }
 
 /** Where a job's picture stands: being drawn, drawn, or the reason it could not be. */
-type Picture = { drawn: boolean; failure: string | null };
+type Picture = { drawn: boolean; failure: string | null; settled: Promise<void> };
 
 /** Draws the picture a job will be served under `fileId`. */
 export type DrawPicture = (fileId: string, spec: DesignSpec) => Promise<unknown>;
@@ -86,14 +86,19 @@ export class JobStore {
     this.#jobs.set(job.requestId, job);
     trimMap(this.#jobs, MAX_JOBS);
     if (job.outcome.kind === 'image') {
-      const picture: Picture = { drawn: false, failure: null };
+      const picture: Picture = { drawn: false, failure: null, settled: Promise.resolve() };
       this.#pictures.set(job, picture);
-      this.draw(job.requestId, job.design).then(
-        () => (picture.drawn = true),
-        (e: unknown) => (picture.failure = e instanceof Error ? e.message : String(e)),
+      picture.settled = this.draw(job.requestId, job.design).then(
+        () => void (picture.drawn = true),
+        (e: unknown) => void (picture.failure = e instanceof Error ? e.message : String(e)),
       );
     }
     return job;
+  }
+
+  /** Settles once the job's picture is drawn or could not be; at once for a job without one. */
+  pictureSettled(job: Job): Promise<void> {
+    return this.#pictures.get(job)?.settled ?? Promise.resolve();
   }
 
   get(requestId: string): Job | undefined {

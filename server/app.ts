@@ -268,7 +268,11 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   };
 
   /** Fields are checked against the contract before this runs. */
-  const createJob = (op: string, map: Map<string, string>, file: Buffer | null): Record<string, unknown> => {
+  const createJob = (
+    op: string,
+    map: Map<string, string>,
+    file: Buffer | null,
+  ): Record<string, unknown> | Promise<Record<string, unknown>> => {
     const v2 = op === 'v2/createJobLogo';
     const field = (key: string) => map.get(key) ?? '';
     const func = field('func');
@@ -310,7 +314,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
           ? { kind: 'never' }
           : { kind: 'image' };
     const job = store.create({ uid, func, prompt, durationMs: control.jobDurationMs, outcome, design });
-    return { request_id: job.requestId, upload_uri: uploadUri };
+    const answer = { request_id: job.requestId, upload_uri: uploadUri };
+    // A job that is over at once answers when its picture is drawn, so its first poll finds it done.
+    return job.durationMs <= 0 ? store.pictureSettled(job).then(() => answer) : answer;
   };
 
   /** Jobs of this user among the ids, in the order asked; unknown and foreign ids are left out. */
@@ -551,7 +557,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       }
       let data: unknown;
       try {
-        data = dispatch(op, spec.multipart ? call.form : query, file, fault);
+        data = await dispatch(op, spec.multipart ? call.form : query, file, fault);
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         control.refuse(call, e.ret, e.message);

@@ -94,7 +94,7 @@ function EmptyContent({ state }: { state: TemplatePageState }) {
   if (!state.fetchFailed) {
     return (
       <div className="tp-empty">
-        <span className="tp-spinner" role="progressbar" aria-label="Loading templates" />
+        <span className="tp-spinner" role="progressbar" aria-label={tr('Loading templates')} />
       </div>
     );
   }

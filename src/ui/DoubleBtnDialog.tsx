@@ -41,7 +41,7 @@ export function DoubleBtnDialog(props: DoubleBtnDialogProps) {
   );
   return (
     <div className="dlg-card" role="dialog" aria-modal="true" aria-label={tr(props.title)}>
-      <button type="button" className="dlg-close" aria-label="Close" onClick={then(props.onClose)}>
+      <button type="button" className="dlg-close" aria-label={tr('Close')} onClick={then(props.onClose)}>
         <img src={getAssetImage('ic_title_close_white.png')} alt="" />
       </button>
       <div className="dlg-title">{tr(props.title)}</div>

@@ -451,6 +451,12 @@ describe('text fields are signed as they go on the wire', () => {
     ['emoji sequences', 'Logo 👩🏽‍💻 🇯🇵 👨‍👩‍👧‍👦 ❤️‍🔥 1️⃣', '🦊‍🔥 Fox'],
     ['a prompt of 1000 characters', longPrompt, 'Fox'],
   ])('%s', async (_name, prompt, brand) => {
+    // The modify page keeps at most 500 code units of its instruction.
+    let instruction = '';
+    for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(prompt)) {
+      if (instruction.length + segment.length > 500) break;
+      instruction += segment;
+    }
     const text = await client.createGenerationJob(prompt, brand, 4, '', '', '1', '', false);
     const picture = await client.createImageGenerationJob('v1/createJobLogo', [tinyPng], {
       ...imageFields,
@@ -460,7 +466,7 @@ describe('text fields are signed as they go on the wire', () => {
     const modification = await client.createImageGenerationJob('v2/createJobLogo', null, {
       func: 'changeText',
       uid: UID,
-      prompt,
+      prompt: instruction,
       brand_name: brand,
       style: '',
       pic_url: 'http://127.0.0.1/files/none.png',
@@ -474,13 +480,13 @@ describe('text fields are signed as they go on the wire', () => {
     });
     const calls = server.control.calls().filter((c) => c.form.length > 0);
     expect(calls.map((c) => c.refused)).toEqual([null, null, null]);
-    for (const call of calls) {
-      expect(new Map(call.form).get('prompt')).toBe(onWire(prompt));
-      expect(new Map(call.form).get('brand_name')).toBe(onWire(brand));
-    }
+    expect(calls.map((c) => new Map(c.form).get('prompt'))).toEqual(
+      [prompt, prompt, instruction].map(onWire),
+    );
+    for (const call of calls) expect(new Map(call.form).get('brand_name')).toBe(onWire(brand));
     expect(jobPrompt(text)).toBe(onWire(prompt));
     expect(jobPrompt(picture.request_id as string)).toBe(onWire(prompt));
-    expect(jobPrompt(modification.request_id as string)).toBe(onWire(prompt));
+    expect(jobPrompt(modification.request_id as string)).toBe(onWire(instruction));
   });
 });
 
