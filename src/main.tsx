@@ -6,17 +6,14 @@ import './app/global.css';
 import { main } from './app/startup';
 import { MyApp } from './app/MyApp';
 import { wireServices } from './app/wireServices';
-import { preloadGeneratingPage } from './generating/generatingPageRoute';
-import { preloadResultPage } from './result/resultPageRoute';
+import { whenIdle } from './ui/idle';
+import { preloadPages } from './ui/navigator/pageRoutes';
 
 wireServices();
 
 void main(() => {
   const frame = document.getElementById('root')!;
   createRoot(frame).render(<MyApp frame={frame} />);
-  // The pages of a job load while the user types, so Generate opens at once.
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500));
-  idle(() => {
-    void preloadGeneratingPage().then(preloadResultPage, () => undefined);
-  });
+  // The pages a tap on the root page opens load while the user looks at it, so they open at once.
+  whenIdle(() => void preloadPages(['generating', 'result', 'settings']));
 });
