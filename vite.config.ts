@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { earlyStartScript } from './src/app/earlyStartScript.ts';
 
@@ -74,10 +74,16 @@ function compileEagerly(): Plugin {
   };
 }
 
-export default defineConfig({
+/** A build for a deployment names an API host; only local and test builds carry the test hooks. */
+export function isDeploymentBuild(env: Record<string, string>): boolean {
+  return (env.VITE_API_HOST ?? '') !== '' || (env.VITE_API_TEST_HOST ?? '') !== '';
+}
+
+export default defineConfig(({ mode }) => ({
   base: BASE,
+  define: { __TEST_HOOKS__: JSON.stringify(!isDeploymentBuild(loadEnv(mode, process.cwd(), 'VITE_'))) },
   plugins: [react(), earlyStart(BASE), preloadFirstScreenFonts(), compileEagerly()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
-});
+}));

@@ -5,7 +5,7 @@
  */
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhoneContext, seedKv } from '../tests/e2e/harness';
-import { median } from './startup';
+import { median, type BenchRow } from './table';
 import { serveFolder } from './staticServer';
 
 const RUNS = 7;
@@ -18,7 +18,7 @@ interface Figures {
 }
 
 /** Serves dist/ (built beforehand) unless a running app's address is given. */
-export async function compressBench(options: { url?: string; browser?: Browser } = {}): Promise<void> {
+export async function compressBench(options: { url?: string; browser?: Browser } = {}): Promise<BenchRow[]> {
   const served = options.url ? null : await serveFolder('dist');
   const url = options.url ?? served!.url;
   const browser = options.browser ?? (await launchBrowser());
@@ -126,6 +126,14 @@ export async function compressBench(options: { url?: string; browser?: Browser }
       `  longest main-thread task while it ran: ${f.longestTaskMs > 0 ? f.longestTaskMs.toFixed(0) + ' ms' : 'none over 50 ms'} (target: none over 50 ms)`,
     );
     console.log(`  upload: ${(f.uploadBytes / 1024).toFixed(0)} KB`);
+    return [
+      {
+        measure: 'crop + compression of a 4000 × 3000 photo (floor: bare crop-and-encode)',
+        ours: app,
+        floor: bare,
+        unit: 'ms',
+      },
+    ];
   } finally {
     if (!options.browser) await browser.close();
     served?.server.close();

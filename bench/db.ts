@@ -5,7 +5,7 @@
  */
 import { startServer } from '../server/app';
 import { newDiskPhoneContext, openRoot } from '../tests/e2e/harness';
-import { median } from './startup';
+import { median, type BenchRow } from './table';
 
 const ROWS = 10_000;
 const RUNS = 9;
@@ -22,7 +22,7 @@ interface DbHooks {
   }>;
 }
 
-export async function dbBench(): Promise<void> {
+export async function dbBench(): Promise<BenchRow[]> {
   const server = await startServer({ port: 0, staticDir: 'dist' });
   const { ctx, dispose } = await newDiskPhoneContext();
   try {
@@ -67,6 +67,15 @@ export async function dbBench(): Promise<void> {
     console.log(`history database in the browser worker (${f.count} rows, median of ${RUNS}):`);
     console.log(`  getAll ${g.toFixed(1)} ms (target < 100 ms, ratio ${(g / 100).toFixed(2)})`);
     console.log(`  updateHistoryFullExtra ${u.toFixed(2)} ms (target < 5 ms, ratio ${(u / 5).toFixed(2)})`);
+    return [
+      {
+        measure: `history database getAll, ${f.count} rows (floor: target)`,
+        ours: g,
+        floor: 100,
+        unit: 'ms',
+      },
+      { measure: 'one updateHistoryFullExtra (floor: target)', ours: u, floor: 5, unit: 'ms' },
+    ];
   } finally {
     await dispose();
     await server.close();

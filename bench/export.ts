@@ -5,14 +5,14 @@
  */
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhoneContext, seedKv, startApp } from '../tests/e2e/harness';
-import { median } from './startup';
+import { median, type BenchRow } from './table';
 
 const RUNS = 7;
 const FORMATS = ['jpg', 'png', 'svg', 'pdf'] as const;
 const TARGET_MS = 300;
 
 /** Serves dist/ (built beforehand) with the local service unless a running app's address is given. */
-export async function exportBench(options: { url?: string; browser?: Browser } = {}): Promise<void> {
+export async function exportBench(options: { url?: string; browser?: Browser } = {}): Promise<BenchRow[]> {
   const app = options.url ? null : await startApp({ jobDurationMs: 300 });
   const url = options.url ?? app!.url;
   const browser = options.browser ?? (await launchBrowser());
@@ -103,6 +103,7 @@ export async function exportBench(options: { url?: string; browser?: Browser } =
     await ctx.close();
 
     console.log(`export of a 1024 x 1024 result (${RUNS} runs each, median; target < ${TARGET_MS} ms):`);
+    const rows: BenchRow[] = [];
     for (const format of FORMATS) {
       const { ms, bytes } = figures[format];
       const m = median(ms);
@@ -110,7 +111,14 @@ export async function exportBench(options: { url?: string; browser?: Browser } =
         `  ${format.padEnd(4)} ${m.toFixed(0).padStart(4)} ms  (first ${ms[0].toFixed(0)} ms, max ${Math.max(...ms).toFixed(0)} ms, ` +
           `${(bytes / 1024).toFixed(0)} KB)  ratio ${(m / TARGET_MS).toFixed(2)}`,
       );
+      rows.push({
+        measure: `export of a 1024 × 1024 result as ${format} (floor: target)`,
+        ours: m,
+        floor: TARGET_MS,
+        unit: 'ms',
+      });
     }
+    return rows;
   } finally {
     if (!options.browser) await browser.close();
     await app?.close();

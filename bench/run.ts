@@ -1,65 +1,67 @@
 /**
- * Benchmarks in Chromium with phone emulation. Prints each figure, its target and the ratio.
+ * Benchmarks in Chromium with phone emulation. Each bench answers rows of our figure beside its
+ * floor; the run ends with one table of them all.
  * Run: npm run bench (all), or npm run bench -- startup db compress export history.
  */
 import { execSync } from 'node:child_process';
-import { serveFolder } from './staticServer';
-import { coldLoad, median } from './startup';
+import { pathToFileURL } from 'node:url';
+import { startupBench } from './startup';
 import { dbBench } from './db';
 import { compressBench } from './compress';
 import { exportBench } from './export';
 import { historyBench } from './history';
+import { formatTable, type Bench, type BenchRow } from './table';
 
-const RUNS = 7;
+export type { Bench, BenchRow };
 
-async function startupBench(): Promise<void> {
-  execSync('npx vite build bench/bare --outDir ../out/bare --emptyOutDir --logLevel error', {
-    stdio: 'inherit',
-  });
-  const app = await serveFolder('dist');
-  const bare = await serveFolder('bench/out/bare');
-  try {
-    const appRuns = [];
-    const bareRuns = [];
-    for (let i = 0; i < RUNS; i++) {
-      bareRuns.push(await coldLoad(bare.url));
-      appRuns.push(await coldLoad(app.url, { kGuidePageShowed: true }));
-    }
-    const appMs = median(appRuns.map((r) => r.ms));
-    const bareMs = median(bareRuns.map((r) => r.ms));
-    const kb = appRuns[0].jsGzipBytes / 1024;
-    const firebase = appRuns[0].requests.filter((u) => /firebase/i.test(u));
-    const appMark = median(appRuns.map((r) => r.markMs));
-    const bareMark = median(bareRuns.map((r) => r.markMs));
-    console.log(
-      `start-up to first painted frame: app ${appMs.toFixed(0)} ms, bare React ${bareMs.toFixed(0)} ms`,
-    );
-    console.log(`  ratio ${(appMs / bareMs).toFixed(2)} (target <= 2.00)`);
-    console.log(
-      `  to the after-first-frame mark: app ${appMark.toFixed(0)} ms, bare ${bareMark.toFixed(0)} ms (ratio ${(appMark / bareMark).toFixed(2)})`,
-    );
-    const workerKb = appRuns[0].workerJsGzipBytes / 1024;
-    console.log(
-      `  JS before first frame: ${(kb - workerKb).toFixed(1)} KB gzipped on the page (target <= 150 KB), ` +
-        `plus ${workerKb.toFixed(1)} KB in the database worker (${kb.toFixed(1)} KB in all)`,
-    );
-    console.log(`  Firebase requests at start-up: ${firebase.length}`);
-  } finally {
-    app.server.close();
-    bare.server.close();
-  }
-}
-
-const benches: Record<string, () => Promise<unknown>> = {
-  startup: startupBench,
-  db: () => dbBench(),
+export const benches: Record<string, Bench> = {
+  startup: () => startupBench(),
+  db: dbBench,
   compress: () => compressBench(),
   export: () => exportBench(),
-  history: () => historyBench(),
+  history: async () => {
+    const f = await historyBench();
+    return [
+      {
+        measure: `history tab, ${f.rows} rows: first render (floor: target)`,
+        ours: f.firstRenderMs,
+        floor: 200,
+        unit: 'ms',
+      },
+      {
+        measure: 'history tab scroll: frames over 50 ms (target: none)',
+        ours: f.longFrames,
+        floor: 0,
+        unit: '',
+      },
+      {
+        measure: 'history tab scroll: worst frame (floor: 50 ms)',
+        ours: f.worstFrameMs,
+        floor: 50,
+        unit: 'ms',
+      },
+    ];
+  },
 };
 
-const chosen = process.argv.slice(2).filter((a) => a in benches);
-execSync('npx vite build --logLevel error', { stdio: 'inherit' });
-for (const name of chosen.length ? chosen : Object.keys(benches)) {
-  await benches[name]();
+/** Runs the named benches (all without names) on a fresh build and prints their one table. */
+export async function runBenches(names: string[]): Promise<boolean> {
+  execSync('npx vite build --logLevel error', { stdio: 'inherit' });
+  const rows: BenchRow[] = [];
+  let ok = true;
+  for (const name of names.length ? names : Object.keys(benches)) {
+    try {
+      rows.push(...(await benches[name]()));
+    } catch (e) {
+      ok = false;
+      console.error(`bench ${name} failed:`, e);
+    }
+  }
+  console.log('\n' + formatTable(rows));
+  return ok;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const chosen = process.argv.slice(2).filter((a) => a in benches);
+  if (!(await runBenches(chosen))) process.exitCode = 1;
 }

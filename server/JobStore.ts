@@ -62,19 +62,43 @@ function trimMap<K, V>(map: Map<K, V>, max: number): void {
   }
 }
 
+/** Where a job's picture stands: being drawn, drawn, or the reason it could not be. */
+type Picture = { drawn: boolean; failure: string | null; settled: Promise<void> };
+
+/** Draws the picture a job will be served under `fileId`. */
+export type DrawPicture = (fileId: string, spec: DesignSpec) => Promise<unknown>;
+
 /** Jobs, the designs behind served pictures, and uploaded pictures; all in memory. */
 export class JobStore {
   readonly #jobs = new Map<string, Job>();
   readonly #designs = new Map<string, DesignSpec>();
   readonly #uploads = new Map<string, StoredUpload>();
+  readonly #pictures = new WeakMap<Job, Picture>();
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly draw: DrawPicture = () => Promise.resolve(),
+  ) {}
 
+  /** A new job; one that will end with a picture starts drawing it at once. */
   create(init: Omit<Job, 'requestId' | 'createdAt' | 'cancelled' | 'notify'>): Job {
     const job: Job = { ...init, requestId: newId(), createdAt: this.now(), cancelled: false, notify: false };
     this.#jobs.set(job.requestId, job);
     trimMap(this.#jobs, MAX_JOBS);
+    if (job.outcome.kind === 'image') {
+      const picture: Picture = { drawn: false, failure: null, settled: Promise.resolve() };
+      this.#pictures.set(job, picture);
+      picture.settled = this.draw(job.requestId, job.design).then(
+        () => void (picture.drawn = true),
+        (e: unknown) => void (picture.failure = e instanceof Error ? e.message : String(e)),
+      );
+    }
     return job;
+  }
+
+  /** Settles once the job's picture is drawn or could not be; at once for a job without one. */
+  pictureSettled(job: Job): Promise<void> {
+    return this.#pictures.get(job)?.settled ?? Promise.resolve();
   }
 
   get(requestId: string): Job | undefined {
@@ -89,7 +113,10 @@ export class JobStore {
     this.#jobs.clear();
   }
 
-  /** Queued (3) for the first 30 % of the time, then running (4), then the outcome. */
+  /**
+   * Queued (3) for the first 30 % of the time, then running (4), then the outcome. A job is done
+   * only once its picture is drawn; one whose picture could not be drawn fails.
+   */
   state(job: Job): JobState {
     if (job.cancelled) return { status: -2, message: 'The job was cancelled', fileId: null };
     const elapsed = this.now() - job.createdAt;
@@ -99,6 +126,10 @@ export class JobStore {
     }
     if (job.outcome.kind === 'fail')
       return { status: job.outcome.status, message: job.outcome.message, fileId: null };
+    const picture = this.#pictures.get(job);
+    if (picture?.failure != null)
+      return { status: -1, message: 'The picture could not be drawn: ' + picture.failure, fileId: null };
+    if (picture && !picture.drawn) return { status: 4, message: '', fileId: null };
     if (!this.#designs.has(job.requestId)) this.putDesign(job.requestId, job.design);
     return { status: 1, message: 'success', fileId: job.requestId };
   }

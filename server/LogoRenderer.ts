@@ -112,18 +112,24 @@ export function hasFonts(): boolean {
   return fontsAvailable;
 }
 
-/** Text safe inside SVG markup: control characters dropped, markup characters escaped. */
+/** What XML can't carry: C0 controls but tab, LF and CR; DEL; U+FFFE, U+FFFF; unpaired surrogates. */
+const NOT_XML =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** Text as an SVG text can hold it: what XML can't carry left out, tabs and line breaks as spaces. */
+export function svgText(text: string): string {
+  return text.replace(NOT_XML, '').replace(/[\t\n\r]/g, ' ');
+}
+
+/** Text safe inside SVG markup: what XML can't carry left out, markup characters escaped. */
 export function escapeXml(text: string): string {
-  return (
-    text
-      // eslint-disable-next-line no-control-regex
-      .replace(/[\u0000-\u001f\u007f]/g, '')
-      .replace(/&/g, '&amp;')
-      .replace(/</g, '&lt;')
-      .replace(/>/g, '&gt;')
-      .replace(/"/g, '&quot;')
-      .replace(/'/g, '&apos;')
-  );
+  return svgText(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
 }
 
 // ---- motifs ----
@@ -347,7 +353,7 @@ function initials(brand: string, prompt: string): string {
   const source = words(brand).length > 0 ? words(brand) : words(prompt);
   const letters = source
     .slice(0, 2)
-    .map((w) => w[0] ?? '')
+    .map((w) => [...w][0] ?? '')
     .join('')
     .toUpperCase();
   return letters === '' ? 'B' : letters;
@@ -409,7 +415,8 @@ export function designSvg(spec: DesignSpec): string {
   const colours = rng(seedOf(key + '|colour'));
   const pal = pick(colours, PALETTES);
   const motif = motifFor(spec.prompt + ' ' + spec.brand, shapes);
-  const hasText = spec.brand.trim() !== '' && hasFonts();
+  const brand = svgText(spec.brand);
+  const hasText = brand.trim() !== '' && hasFonts();
   const cy = hasText ? 410 : 500;
   const s = hasText ? 190 : 250;
   const bgRect = (fill: string) =>
@@ -436,7 +443,7 @@ export function designSvg(spec: DesignSpec): string {
       body =
         bgRect(pal.bg) +
         drawMotif(motif, 512, cy, s, solid, shapes) +
-        textBlock(spec.brand, null, 790, SANS, pal.ink, pal.primary, { weight: 'normal', spacing: 10 });
+        textBlock(brand, null, 790, SANS, pal.ink, pal.primary, { weight: 'normal', spacing: 10 });
       break;
     case 'vintage': {
       const ring = hasText ? 270 : 330;
@@ -459,7 +466,7 @@ export function designSvg(spec: DesignSpec): string {
           { ...solid, fill: pal.secondary, second: pal.primary },
           shapes,
         ) +
-        textBlock(spec.brand, tagline(spec.prompt, shapes), 820, SERIF, pal.ink, pal.secondary, {
+        textBlock(brand, tagline(spec.prompt, shapes), 820, SERIF, pal.ink, pal.secondary, {
           spacing: 4,
         });
       break;
@@ -473,7 +480,7 @@ export function designSvg(spec: DesignSpec): string {
         bgRect(pal.bg) +
         `<g filter="url(#soft)">${stack}${drawMotif(motif, 512, cy, s, { ...solid, fill: 'url(#grad)', second: pal.accent }, rng(seedOf(key)))}</g>` +
         `<g opacity="0.6">${drawMotif(motif, 512, cy, s, { ...solid, fill: 'url(#shine)', second: 'url(#shine)' }, rng(seedOf(key)))}</g>` +
-        textBlock(spec.brand, null, 800, SANS, pal.ink, pal.primary, { spacing: 1 });
+        textBlock(brand, null, 800, SANS, pal.ink, pal.primary, { spacing: 1 });
       break;
     }
     case 'mascot': {
@@ -502,7 +509,7 @@ export function designSvg(spec: DesignSpec): string {
           { ...solid, fill: pal.secondary, second: pal.accent },
           shapes,
         ) +
-        textBlock(spec.brand, null, 810, SANS, pal.ink, pal.primary, { spacing: 1 });
+        textBlock(brand, null, 810, SANS, pal.ink, pal.primary, { spacing: 1 });
       break;
     }
     case 'lineart':
@@ -510,7 +517,7 @@ export function designSvg(spec: DesignSpec): string {
         bgRect('#FFFFFF') +
         `<circle cx="512" cy="${cy}" r="${s * 1.35}" fill="none" stroke="${pal.ink}" stroke-width="5"/>` +
         drawMotif(motif, 512, cy, s, line(pal.ink, 9), shapes) +
-        textBlock(spec.brand, tagline(spec.prompt, shapes), 790, GOTHIC, pal.ink, pal.ink, {
+        textBlock(brand, tagline(spec.prompt, shapes), 790, GOTHIC, pal.ink, pal.ink, {
           weight: 'normal',
           spacing: 12,
         });
@@ -521,7 +528,7 @@ export function designSvg(spec: DesignSpec): string {
         bgRect(pal.bg) +
         `<rect x="${512 - box / 2}" y="${cy - box / 2}" width="${box}" height="${box}" rx="${box * 0.23}" fill="url(#grad)" filter="url(#soft)"/>` +
         drawMotif(motif, 512, cy, box * 0.3, { ...solid, fill: '#FFFFFF', second: pal.accent }, shapes) +
-        textBlock(spec.brand, null, 810, SANS, pal.ink, pal.primary);
+        textBlock(brand, null, 810, SANS, pal.ink, pal.primary);
       break;
     }
     case 'badge': {
@@ -539,7 +546,7 @@ export function designSvg(spec: DesignSpec): string {
           { ...solid, fill: pal.accent, second: pal.secondary },
           shapes,
         ) +
-        textBlock(spec.brand, tagline(spec.prompt, shapes), 840, SANS, pal.ink, pal.primary, { spacing: 3 });
+        textBlock(brand, tagline(spec.prompt, shapes), 840, SANS, pal.ink, pal.primary, { spacing: 3 });
       break;
     }
     case 'monogram': {
@@ -550,9 +557,9 @@ export function designSvg(spec: DesignSpec): string {
         `<polygon points="${hex.join(' ')}" fill="none" stroke="${pal.primary}" stroke-width="14"/>` +
         `<polygon points="${starPoints(512, cy, rr - 30, rr - 30, 3, 0)}" fill="none" stroke="${pal.secondary}" stroke-width="4"/>` +
         (hasFonts()
-          ? `<text x="512" y="${cy + rr * 0.3}" text-anchor="middle" font-family="${SERIF}" font-size="${rr * 0.9}" font-weight="bold" fill="${pal.primary}">${escapeXml(initials(spec.brand, spec.prompt))}</text>`
+          ? `<text x="512" y="${cy + rr * 0.3}" text-anchor="middle" font-family="${SERIF}" font-size="${rr * 0.9}" font-weight="bold" fill="${pal.primary}">${escapeXml(initials(brand, spec.prompt))}</text>`
           : drawMotif(motif, 512, cy, rr * 0.55, solid, shapes)) +
-        textBlock(spec.brand, null, 820, SERIF, pal.ink, pal.primary, { weight: 'normal', spacing: 14 });
+        textBlock(brand, null, 820, SERIF, pal.ink, pal.primary, { weight: 'normal', spacing: 14 });
       break;
     }
     case 'neon': {
@@ -564,7 +571,7 @@ export function designSvg(spec: DesignSpec): string {
       body =
         bgRect('#0B0B14') +
         `<g filter="url(#glow)"><circle cx="512" cy="${cy}" r="${s * 1.3}" fill="none" stroke="${c2}" stroke-width="8"/>${drawMotif(motif, 512, cy, s, line(c1, 10), shapes)}</g>` +
-        textBlock(spec.brand, null, 800, GOTHIC, c1, c2, { glow: true, spacing: 6 });
+        textBlock(brand, null, 800, GOTHIC, c1, c2, { glow: true, spacing: 6 });
       break;
     }
     case 'geometric': {
@@ -582,7 +589,7 @@ export function designSvg(spec: DesignSpec): string {
         tris +
         `<circle cx="512" cy="${cy}" r="${rr * 0.42}" fill="${pal.bg}"/>` +
         drawMotif(motif, 512, cy, rr * 0.3, { ...solid, fill: pal.primary, second: pal.secondary }, shapes) +
-        textBlock(spec.brand, null, 820, SANS, pal.ink, pal.primary, { spacing: 6 });
+        textBlock(brand, null, 820, SANS, pal.ink, pal.primary, { spacing: 6 });
       break;
     }
     case 'retro': {
@@ -604,7 +611,7 @@ export function designSvg(spec: DesignSpec): string {
           { ...solid, fill: '#1D1A31', second: '#1D1A31' },
           shapes,
         ) +
-        textBlock(spec.brand, null, 820, SANS, '#FFD23F', '#FF9F1C', { italic: true, spacing: 3 });
+        textBlock(brand, null, 820, SANS, '#FFD23F', '#FF9F1C', { italic: true, spacing: 3 });
       break;
     }
     case 'tattooFine':
@@ -620,8 +627,7 @@ export function designSvg(spec: DesignSpec): string {
           .join('');
       break;
     case 'tattooLettering': {
-      const text =
-        spec.brand.trim() !== '' ? spec.brand : words(spec.prompt).slice(0, 2).join(' ') || 'Forever';
+      const text = brand.trim() !== '' ? brand : words(spec.prompt).slice(0, 2).join(' ') || 'Forever';
       body =
         bgRect('#FBF8F2') +
         drawMotif(motif, 512, 380, 200, line('#1A1A1A', 7), shapes) +

@@ -96,6 +96,16 @@ export interface RecordedCall {
   at: number;
 }
 
+/** A request the service refused, and why. */
+export interface Refusal {
+  op: string;
+  method: string;
+  /** The envelope's "ret". */
+  ret: number;
+  reason: string;
+  at: number;
+}
+
 /** A job as the service sees it. */
 export interface JobInfo {
   requestId: string;
@@ -139,6 +149,7 @@ export function validateFault(input: unknown): FaultSpec {
 export class ServiceControl {
   #faults: ActiveFault[] = [];
   #calls: RecordedCall[] = [];
+  #refusals: Refusal[] = [];
   #jobs: () => JobInfo[] = () => [];
   jobDurationMs: number;
 
@@ -151,7 +162,7 @@ export class ServiceControl {
     this.#faults.push({ spec: valid, left: valid.count === undefined ? 1 : valid.count });
   }
 
-  /** Clears faults and the call record. */
+  /** Clears faults and the call record; the refusal record stays until `clearRefusals`. */
   reset(): void {
     this.#faults = [];
     this.#calls = [];
@@ -186,6 +197,22 @@ export class ServiceControl {
   record(call: RecordedCall): void {
     this.#calls.push(call);
     if (this.#calls.length > 5000) this.#calls.splice(0, this.#calls.length - 5000);
+  }
+
+  /** Marks a recorded call as refused and keeps the refusal. */
+  refuse(call: RecordedCall, ret: number, reason: string): void {
+    call.refused = reason;
+    this.#refusals.push({ op: call.op, method: call.method, ret, reason, at: call.at });
+    if (this.#refusals.length > 5000) this.#refusals.splice(0, this.#refusals.length - 5000);
+  }
+
+  /** Every refusal since the start or the last `clearRefusals`, oldest first. */
+  refusals(): Refusal[] {
+    return this.#refusals.map((r) => ({ ...r }));
+  }
+
+  clearRefusals(): void {
+    this.#refusals = [];
   }
 
   #take(op: string, match: (k: FaultKind) => boolean): FaultSpec | null {

@@ -1,5 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
@@ -16,84 +17,61 @@ import {
 import { JobStore, type JobOutcome } from './JobStore';
 import { designKey, renderDesignPng, type DesignSpec } from './LogoRenderer';
 import { ServiceControl, validateFault, type FaultSpec, type RecordedCall } from './ServiceControl';
+import {
+  ApiError,
+  OPS,
+  RET_BAD_REQUEST,
+  RET_NOT_FOUND,
+  checkFields,
+  checkFilePart,
+  checkFixedHeaders,
+  checkSignature,
+  checkSignedHeaders,
+  md5,
+  type Fields,
+} from './WireContract';
+
+export { expectedSignature } from './WireContract';
 
 export interface StartServerOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
+  /** The address clients reach the service by; picture addresses in answers are built on it. */
+  baseUrl?: string;
+  /** The control interface's loopback port; 0 (the default) picks a free one. */
+  controlPort?: number;
   /** The built app, served at "/" with a fallback to index.html; none serves the API only. */
   staticDir?: string | null;
   jobDurationMs?: number;
   signSecret?: string;
+  /** A request that has not fully arrived after this long is cut off. */
+  requestTimeoutMs?: number;
+  /** Largest picture an upload may carry, in bytes. */
+  maxUploadBytes?: number;
   /** Clock in milliseconds, for tests. */
   now?: () => number;
   logger?: boolean;
 }
 
 export interface RunningServer {
-  /** "http://host:port", no trailing slash; the API is at url + "/api/". */
+  /** The base address, no trailing slash; the API is at url + "/api/". */
   url: string;
+  /** The control interface ("http://127.0.0.1:port"), for loopback clients that send `CONTROL_HEADER`. */
+  controlUrl: string;
   close(): Promise<void>;
   control: ServiceControl;
 }
 
-type Fields = [string, string][];
+/** Every control request carries it; a page cannot send it without a preflight, which is refused. */
+export const CONTROL_HEADER = 'X-Brandkiln-Control';
 
-interface OpSpec {
-  method: 'GET' | 'POST';
-  multipart: boolean;
-  timed: boolean;
-}
-
-const OPS: Record<string, OpSpec> = {
-  'v1/createJobLogo': { method: 'POST', multipart: true, timed: true },
-  'v2/createJobLogo': { method: 'POST', multipart: true, timed: true },
-  'v1/removeBackground': { method: 'POST', multipart: true, timed: false },
-  'v1/getResultsLogo': { method: 'POST', multipart: false, timed: true },
-  'v1/cancelJobLogo': { method: 'POST', multipart: false, timed: false },
-  'v1/notify': { method: 'POST', multipart: false, timed: false },
-  'v1/likeJobV2': { method: 'POST', multipart: false, timed: false },
-  'v1/feedback': { method: 'POST', multipart: false, timed: false },
-  'v1/refresh_push_token': { method: 'POST', multipart: false, timed: false },
-  'v1/getStyleListLogo': { method: 'GET', multipart: false, timed: false },
-  'v1/getTempListLogo': { method: 'GET', multipart: false, timed: false },
-  'v1/getIdeaListLogo': { method: 'GET', multipart: false, timed: false },
-};
-
-const MODIFICATIONS = new Set(['changeColor', 'changeOptimize', 'changeText']);
-const TIMESTAMP_WINDOW_S = 300;
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const RET_BAD_SIGNATURE = 40100;
-const RET_BAD_REQUEST = 40000;
-const RET_NOT_FOUND = 40400;
+const REQUEST_TIMEOUT_MS = 60_000;
+const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+const MAX_QUERY_BODY_BYTES = 64 * 1024;
 
-/** A refusal or a malformed request, answered with an envelope. */
-class ApiError extends Error {
-  constructor(
-    readonly ret: number,
-    message: string,
-    readonly httpStatus = 200,
-  ) {
-    super(message);
-  }
-}
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** The expected "md5": values of the single-valued fields in key order, then the secret. Repeated keys are lists. */
-export function expectedSignature(fields: Fields, secret: string): string {
-  const counts = new Map<string, number>();
-  for (const [k] of fields) counts.set(k, (counts.get(k) ?? 0) + 1);
-  const keys = [...counts.keys()].filter((k) => k !== 'md5' && counts.get(k) === 1);
-  keys.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const value = new Map(fields);
-  return md5(keys.map((k) => value.get(k)).join('') + secret);
-}
-
-function fieldMap(fields: Fields): Map<string, string> {
-  return new Map(fields);
-}
 
 function queryFields(rawUrl: string): Fields {
   const q = rawUrl.indexOf('?');
@@ -106,41 +84,32 @@ function header(req: FastifyRequest, name: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
-function verifySignedRequest(req: FastifyRequest, fields: Fields, secret: string, nowMs: number): void {
-  const uid = header(req, 'UID');
-  const ts = header(req, 'TIMESTAMP');
-  const randkey = header(req, 'RANDKEY');
-  if (!uid || uid.trim() === '') throw new ApiError(RET_BAD_SIGNATURE, 'Missing UID header');
-  if (!ts || !/^\d{1,12}$/.test(ts))
-    throw new ApiError(RET_BAD_SIGNATURE, 'Missing or malformed TIMESTAMP header');
-  if (Math.abs(Number(ts) - nowMs / 1000) > TIMESTAMP_WINDOW_S)
-    throw new ApiError(RET_BAD_SIGNATURE, 'TIMESTAMP is outside the allowed window');
-  if (!randkey) throw new ApiError(RET_BAD_SIGNATURE, 'Missing RANDKEY header');
-  if (randkey !== md5(ts + uid + secret)) throw new ApiError(RET_BAD_SIGNATURE, 'RANDKEY does not match');
-  const given = fields.filter(([k]) => k === 'md5');
-  if (given.length !== 1) throw new ApiError(RET_BAD_SIGNATURE, 'Missing md5 field');
-  if (given[0][1] !== expectedSignature(fields, secret))
-    throw new ApiError(RET_BAD_SIGNATURE, 'md5 signature does not match');
+/** The Host values the service answers to: its base address, and its own addresses on the port. */
+function servedHosts(baseUrl: string, bound: string, port: number): Set<string> {
+  const names = new Set<string>(['localhost']);
+  if (bound === '0.0.0.0' || bound === '::') {
+    for (const i of Object.values(networkInterfaces()).flat()) {
+      if (i) names.add(i.family === 'IPv6' ? `[${i.address}]` : i.address);
+    }
+  } else {
+    names.add(bound.includes(':') ? `[${bound}]` : bound);
+  }
+  const hosts = new Set<string>([new URL(baseUrl).host.toLowerCase()]);
+  for (const n of names) {
+    hosts.add(`${n}:${port}`.toLowerCase());
+    if (port === 80) hosts.add(n.toLowerCase());
+  }
+  return hosts;
 }
 
-function required(map: Map<string, string>, key: string, max = 2000): string {
-  const v = map.get(key);
-  if (v === undefined || v.trim() === '') throw new ApiError(RET_BAD_REQUEST, `Field "${key}" is required`);
-  if (v.length > max) throw new ApiError(RET_BAD_REQUEST, `Field "${key}" is too long`);
-  return v;
-}
-
-function optional(map: Map<string, string>, key: string, max = 2000): string {
-  const v = map.get(key) ?? '';
-  if (v.length > max) throw new ApiError(RET_BAD_REQUEST, `Field "${key}" is too long`);
-  return v;
-}
-
-function flag(map: Map<string, string>, key: string): boolean {
-  const v = map.get(key);
-  if (v === undefined || v === 'false') return false;
-  if (v === 'true') return true;
-  throw new ApiError(RET_BAD_REQUEST, `Field "${key}" must be "true" or "false"`);
+/** Refuses requests whose Host is not one of the service's own (a page on a rebound name). */
+function checkHost(hosts: () => Set<string>) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const host = (req.headers.host ?? '').toLowerCase();
+    if (!hosts().has(host)) {
+      return reply.status(421).send({ ret: 421, msg: `This service does not serve "${host}"`, data: null });
+    }
+  };
 }
 
 /** The text a "correct the text" request asks for: a quoted part, else the whole instruction. */
@@ -153,8 +122,11 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const host = options.host ?? '127.0.0.1';
   const secret = options.signSecret ?? (process.env.VITE_SIGN_SECRET || DEV_SIGN_SECRET);
   const now = options.now ?? (() => Date.now());
+  const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const maxUploadBytes = options.maxUploadBytes ?? MAX_UPLOAD_BYTES;
   const control = new ServiceControl(options.jobDurationMs ?? 4000);
-  const store = new JobStore(now);
+  // A job's picture is drawn (and kept for serving) before the job reports it done.
+  const store = new JobStore(now, (fileId, spec) => renderCached('file:' + fileId, spec, 1024));
   control.attachJobs(() =>
     store.all().map((j) => ({
       requestId: j.requestId,
@@ -168,7 +140,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   );
   const rendered = new Map<string, Promise<Buffer>>();
   const rawBodyLength = new WeakMap<object, number>();
-  let ownOrigin = '';
+  // Both are known once the port is.
+  let base = '';
+  let hosts = new Set<string>();
 
   const bodyLengthOf = (req: FastifyRequest): number => {
     const recorded = rawBodyLength.get(req.raw);
@@ -181,49 +155,30 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
 
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: MAX_QUERY_BODY_BYTES,
     forceCloseConnections: true,
+    requestTimeout: requestTimeoutMs,
+    // Node looks for overdue requests on this beat; its default (30 s) would let one run to 90 s.
+    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeoutMs / 4))) },
   });
   await app.register(multipart, {
-    limits: { fileSize: 15 * 1024 * 1024, files: 1, fields: 40, fieldSize: 64 * 1024 },
+    limits: { fileSize: maxUploadBytes, files: 1, fields: 40, parts: 41, fieldSize: 64 * 1024 },
   });
+  app.addHook(
+    'onRequest',
+    checkHost(() => hosts),
+  );
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
-    const text = body as string;
-    rawBodyLength.set(req.raw, Buffer.byteLength(text));
-    if (text === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const err = new ApiError(RET_BAD_REQUEST, 'Body is not valid JSON', 400);
-      done(err, undefined);
-    }
+    rawBodyLength.set(req.raw, Buffer.byteLength(body as string));
+    done(null, body);
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (req, body, done) => {
     rawBodyLength.set(req.raw, (body as Buffer).length);
     done(null, body);
   });
-
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
-    if (err instanceof ApiError) {
-      return reply.status(err.httpStatus).send({ ret: err.ret, msg: err.message, data: null });
-    }
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) console.error(`[service] ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
-    return reply.status(status).send({
-      ret: status,
-      msg: status >= 500 ? 'Internal error' : `Malformed request: ${err.message}`,
-      data: null,
-    });
-  });
-
-  /** The address the caller used, so picture links work from wherever the app was loaded. */
-  const originOf = (req: FastifyRequest): string => {
-    const h = req.headers.host;
-    if (h && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(h)) return `http://${h}`;
-    return ownOrigin;
-  };
+  app.setErrorHandler(errorHandler);
 
   const renderCached = (key: string, spec: DesignSpec, width: number): Promise<Buffer> => {
     let p = rendered.get(key);
@@ -243,17 +198,18 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       .type('image/png')
       .send(png);
 
-  /** A design behind a picture address of this service, whatever host it was reached by. */
+  /** A design behind a picture address of this service. */
   const designOfUrl = (address: string): DesignSpec | undefined => {
-    let path: string;
+    let url: URL;
     try {
-      path = new URL(address, 'http://local').pathname;
+      url = new URL(address);
     } catch {
       return undefined;
     }
-    const file = /^\/files\/([A-Za-z0-9_-]{1,80})\.png$/.exec(path);
+    if (url.origin !== base) return undefined;
+    const file = /^\/files\/([A-Za-z0-9_-]{1,80})\.png$/.exec(url.pathname);
     if (file) return store.design(file[1]);
-    const preview = /^\/previews\/([a-z]+-\d{1,6})\.png$/.exec(path);
+    const preview = /^\/previews\/([a-z]+-\d{1,6})\.png$/.exec(url.pathname);
     if (preview) return previewDesign(preview[1])?.spec;
     return undefined;
   };
@@ -302,39 +258,43 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const envelope = (ret: number, msg: string, data: unknown, startedAt: number | null) =>
     startedAt === null ? { ret, msg, data } : { ret, msg, data, start_time: startedAt, end_time: now() };
 
-  const createJob = async (
+  /** A job of this user; another user's job is as unknown as one that never was. */
+  const ownJob = (map: Map<string, string>) => {
+    const requestId = map.get('request_id') ?? '';
+    const job = store.get(requestId);
+    if (!job || job.uid !== map.get('uid'))
+      throw new ApiError(RET_NOT_FOUND, `No job "${requestId}" for this user`);
+    return job;
+  };
+
+  /** Fields are checked against the contract before this runs. */
+  const createJob = (
     op: string,
-    req: FastifyRequest,
     map: Map<string, string>,
     file: Buffer | null,
-  ): Promise<Record<string, unknown>> => {
+  ): Record<string, unknown> | Promise<Record<string, unknown>> => {
     const v2 = op === 'v2/createJobLogo';
-    const func = required(map, 'func', 64);
-    if (v2 && !MODIFICATIONS.has(func))
-      throw new ApiError(RET_BAD_REQUEST, 'Field "func" must be changeColor, changeOptimize or changeText');
-    const uid = required(map, 'uid', 128);
-    const prompt = v2 ? optional(map, 'prompt') : required(map, 'prompt');
-    const brand = optional(map, 'brand_name', 200);
-    const styleText = optional(map, 'style', 12);
-    if (styleText !== '' && !/^-?\d{1,9}$/.test(styleText))
-      throw new ApiError(RET_BAD_REQUEST, 'Field "style" must be a style id or empty');
-    const isTattoo = flag(map, 'is_tatoo');
-    const picUrl = optional(map, 'pic_url', 2048);
-    if (v2 && picUrl === '' && !file) throw new ApiError(RET_BAD_REQUEST, 'Field "pic_url" is required');
+    const field = (key: string) => map.get(key) ?? '';
+    const func = field('func');
+    const uid = field('uid');
+    const prompt = field('prompt');
+    const brand = field('brand_name');
+    const styleText = field('style');
+    const isTattoo = field('is_tatoo') === 'true';
+    const picUrl = field('pic_url');
 
-    const origin = originOf(req);
     let uploadUri = picUrl;
-    if (file) uploadUri = `${origin}/uploads/${store.putUpload(file)}`;
+    if (file) uploadUri = `${base}/uploads/${store.putUpload(file)}`;
 
     const styleId = styleText === '' || Number(styleText) < 0 ? null : Number(styleText);
     let design: DesignSpec = { prompt, brand, mode: modeFor(styleId, isTattoo, prompt) };
-    const base = picUrl !== '' ? designOfUrl(picUrl) : undefined;
+    const source = picUrl !== '' ? designOfUrl(picUrl) : undefined;
     if (v2) {
-      if (!base) design = { ...design, prompt: prompt || 'design', variant: func };
+      if (!source) design = { ...design, prompt: prompt || 'design', variant: func };
       else if (func === 'changeColor')
-        design = { ...base, shapeSeed: base.shapeSeed ?? designKey(base), variant: 'colour:' + prompt };
-      else if (func === 'changeText') design = { ...base, brand: requestedText(prompt) || base.brand };
-      else design = { ...base, variant: 'optimize:' + prompt + ':' + randomBytes(4).toString('hex') };
+        design = { ...source, shapeSeed: source.shapeSeed ?? designKey(source), variant: 'colour:' + prompt };
+      else if (func === 'changeText') design = { ...source, brand: requestedText(prompt) || source.brand };
+      else design = { ...source, variant: 'optimize:' + prompt + ':' + randomBytes(4).toString('hex') };
     } else if (picUrl !== '' || file) {
       const tpl = /\/previews\/template-(\d+)\.png/.exec(picUrl);
       const template = tpl ? templateById(Number(tpl[1])) : undefined;
@@ -354,20 +314,17 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
           ? { kind: 'never' }
           : { kind: 'image' };
     const job = store.create({ uid, func, prompt, durationMs: control.jobDurationMs, outcome, design });
-    return { request_id: job.requestId, upload_uri: uploadUri };
+    const answer = { request_id: job.requestId, upload_uri: uploadUri };
+    // A job that is over at once answers when its picture is drawn, so its first poll finds it done.
+    return job.durationMs <= 0 ? store.pictureSettled(job).then(() => answer) : answer;
   };
 
-  const results = (req: FastifyRequest, map: Map<string, string>, empty: boolean): unknown[] => {
-    const uid = required(map, 'uid', 128);
-    const ids = required(map, 'request_ids', 20000)
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== '');
-    if (ids.length > 200) throw new ApiError(RET_BAD_REQUEST, 'Too many request ids');
+  /** Jobs of this user among the ids, in the order asked; unknown and foreign ids are left out. */
+  const results = (map: Map<string, string>, empty: boolean): unknown[] => {
     if (empty) return [];
-    const origin = originOf(req);
+    const uid = map.get('uid');
     const out: unknown[] = [];
-    for (const id of ids) {
+    for (const id of (map.get('request_ids') ?? '').split(',')) {
       const job = store.get(id);
       if (!job || job.uid !== uid) continue;
       const state = store.state(job);
@@ -376,77 +333,94 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
         request_id: job.requestId,
         status: state.status,
         message: state.message,
-        url: state.fileId ? [`${origin}/files/${state.fileId}.png`] : [],
+        url: state.fileId ? [`${base}/files/${state.fileId}.png`] : [],
         func: job.func,
       });
     }
     return out;
   };
 
-  const dispatch = async (
-    op: string,
-    req: FastifyRequest,
-    fields: Fields,
-    file: Buffer | null,
-    fault: FaultSpec | null,
-  ): Promise<unknown> => {
-    const map = fieldMap(fields);
-    const origin = originOf(req);
+  const dispatch = (op: string, fields: Fields, file: Buffer | null, fault: FaultSpec | null): unknown => {
+    const map = new Map(fields);
     switch (op) {
       case 'v1/createJobLogo':
       case 'v2/createJobLogo':
-        return createJob(op, req, map, file);
+        return createJob(op, map, file);
       case 'v1/removeBackground': {
-        if (required(map, 'func', 64) !== 'background_remover')
-          throw new ApiError(RET_BAD_REQUEST, 'Field "func" must be background_remover');
-        required(map, 'uid', 128);
-        const base = designOfUrl(required(map, 'pic_url', 2048));
-        if (!base) throw new ApiError(RET_BAD_REQUEST, 'Field "pic_url" is not a picture of this service');
+        const source = designOfUrl(map.get('pic_url') ?? '');
+        if (!source) throw new ApiError(RET_BAD_REQUEST, 'Field "pic_url" is not a picture of this service');
         const id = randomBytes(12).toString('hex');
-        store.putDesign(id, { ...base, transparent: true });
-        return { result_url: `${origin}/files/${id}.png` };
+        store.putDesign(id, { ...source, transparent: true });
+        return { result_url: `${base}/files/${id}.png` };
       }
       case 'v1/getResultsLogo':
-        return results(req, map, fault?.kind === 'emptyResults');
+        return results(map, fault?.kind === 'emptyResults');
       case 'v1/cancelJobLogo':
       case 'v1/notify': {
-        const uid = required(map, 'uid', 128);
-        const requestId = required(map, 'request_id', 128);
-        const job = store.get(requestId);
-        if (!job || job.uid !== uid) throw new ApiError(RET_NOT_FOUND, 'Job not found');
+        const job = ownJob(map);
         if (op === 'v1/cancelJobLogo') job.cancelled = true;
         else job.notify = true;
-        return { request_id: requestId };
+        return { request_id: job.requestId };
       }
       case 'v1/likeJobV2': {
-        required(map, 'uid', 128);
-        const requestId = required(map, 'request_id', 128);
-        const like = required(map, 'is_like', 2);
-        if (like !== '1' && like !== '2')
-          throw new ApiError(RET_BAD_REQUEST, 'Field "is_like" must be 1 or 2');
-        const type = map.get('type');
-        if (type !== undefined && !/^\d{1,4}$/.test(type))
-          throw new ApiError(RET_BAD_REQUEST, 'Field "type" must be a number');
-        optional(map, 'content', 5000);
-        return { request_id: requestId, is_like: Number(like) };
+        const job = ownJob(map);
+        return { request_id: job.requestId, is_like: Number(map.get('is_like')) };
       }
       case 'v1/feedback':
-        required(map, 'uid', 128);
-        required(map, 'content', 5000);
-        return {};
       case 'v1/refresh_push_token':
-        required(map, 'uid', 128);
-        required(map, 'push_token', 4096);
         return {};
       case 'v1/getStyleListLogo':
-        return styleListData(map.get('func') === '3', origin, fault?.kind === 'emptyList');
+        return styleListData(map.get('func') === '3', base, fault?.kind === 'emptyList');
       case 'v1/getTempListLogo':
-        return templateListData(origin, fault?.kind === 'emptyList');
+        return templateListData(base, fault?.kind === 'emptyList');
       case 'v1/getIdeaListLogo':
-        return ideaListData(origin, fault?.kind === 'emptyList');
+        return ideaListData(base, fault?.kind === 'emptyList');
       default:
         throw new ApiError(RET_NOT_FOUND, 'Unknown operation', 404);
     }
+  };
+
+  /**
+   * Reads an upload's parts. The fields are judged when the picture part begins, before its bytes
+   * are read, so a badly signed upload is refused at once; the picture must follow the fields.
+   */
+  const readUpload = async (
+    req: FastifyRequest,
+    call: RecordedCall,
+    judge: (hasFile: boolean) => void,
+  ): Promise<Buffer | null> => {
+    let file: Buffer | null = null;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          call.file = { field: part.fieldname, fileName: part.filename, contentType: part.mimetype, size: 0 };
+          checkFilePart(part.fieldname, part.filename, part.mimetype);
+          judge(true);
+          file = await part.toBuffer();
+          call.file.size = file.length;
+          continue;
+        }
+        if (file) throw new ApiError(RET_BAD_REQUEST, 'The picture part must follow the text fields');
+        if (part.fieldnameTruncated || part.valueTruncated)
+          throw new ApiError(RET_BAD_REQUEST, `Field "${part.fieldname}" is too long`);
+        if (part.mimetype !== 'text/plain')
+          throw new ApiError(RET_BAD_REQUEST, `Field "${part.fieldname}" must be plain text`);
+        call.form.push([part.fieldname, String(part.value)]);
+      }
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      const err = e as Error & { statusCode?: number; code?: string };
+      if (err.code === 'FST_REQ_FILE_TOO_LARGE')
+        throw new ApiError(413, `The picture is larger than ${maxUploadBytes} bytes`, 413);
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      throw new ApiError(
+        status === 400 ? RET_BAD_REQUEST : status,
+        'Malformed request: ' + err.message,
+        status,
+      );
+    }
+    if (!file) judge(false);
+    return file;
   };
 
   /** Sends a body, honouring a delay fault: before the head, or between head and body. */
@@ -478,8 +452,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     handler: async (req, reply) => {
       const startedAt = now();
       const op = req.url.split('?')[0].replace(/^\/api\//, '');
-      const spec = OPS[op];
+      const spec = Object.hasOwn(OPS, op) ? OPS[op] : undefined;
       const query = queryFields(req.url);
+      const headerOf = (name: string) => header(req, name);
       const call: RecordedCall = {
         op,
         method: req.method,
@@ -487,7 +462,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
         form: [],
         file: null,
         bodyLength: bodyLengthOf(req),
-        contentType: header(req, 'content-type') ?? '',
+        contentType: headerOf('content-type') ?? '',
         headerOrder: req.raw.rawHeaders.filter((_, i) => i % 2 === 0),
         headers: Object.fromEntries(
           [
@@ -500,56 +475,42 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
             'TIMESTAMP',
             'RANDKEY',
           ]
-            .map((h) => [h, header(req, h)])
+            .map((h) => [h, headerOf(h)])
             .filter((e): e is [string, string] => e[1] !== undefined),
         ),
         refused: null,
         at: startedAt,
       };
       let file: Buffer | null = null;
+      let bodyRead = true;
+      control.record(call);
       try {
         if (!spec) throw new ApiError(RET_NOT_FOUND, 'Unknown operation', 404);
         if (req.method !== spec.method) throw new ApiError(405, `Use ${spec.method} for ${op}`, 405);
-        if (spec.multipart) {
-          if (!req.isMultipart())
-            throw new ApiError(RET_BAD_REQUEST, 'A multipart/form-data body is expected', 400);
-          try {
-            for await (const part of req.parts()) {
-              if (part.type === 'file') {
-                if (part.fieldname !== 'pic')
-                  throw new ApiError(RET_BAD_REQUEST, 'The only file part is "pic"', 400);
-                file = await part.toBuffer();
-                call.file = {
-                  field: part.fieldname,
-                  fileName: part.filename,
-                  contentType: part.mimetype,
-                  size: file.length,
-                };
-              } else {
-                call.form.push([part.fieldname, String(part.value)]);
-              }
-            }
-          } catch (e) {
-            if (e instanceof ApiError) throw e;
-            const err = e as Error & { statusCode?: number };
-            const status =
-              err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
-            throw new ApiError(
-              status === 400 ? RET_BAD_REQUEST : status,
-              'Malformed request: ' + err.message,
-              status,
-            );
-          }
-        } else if (call.bodyLength > 0) {
+        if (spec.multipart && !req.isMultipart())
+          throw new ApiError(RET_BAD_REQUEST, 'A multipart/form-data body is expected', 400);
+        if (!spec.multipart && call.bodyLength > 0)
           throw new ApiError(RET_BAD_REQUEST, 'Fields belong in the URL query; the body must be empty', 400);
+        checkFixedHeaders(spec, headerOf);
+        const uid = checkSignedHeaders(headerOf, secret, now());
+        const judge = (fields: Fields, hasFile: boolean) => {
+          checkSignature(fields, secret);
+          checkFields(op, fields, { uid, version: headerOf('VERSION') ?? '', hasFile });
+        };
+        if (spec.multipart) {
+          bodyRead = false;
+          file = await readUpload(req, call, (hasFile) => judge(call.form, hasFile));
+          bodyRead = true;
+        } else {
+          judge(query, false);
         }
-        verifySignedRequest(req, spec.multipart ? call.form : query, secret, now());
       } catch (e) {
-        call.refused = e instanceof Error ? e.message : String(e);
-        control.record(call);
-        throw e;
+        if (!(e instanceof ApiError)) throw e;
+        control.refuse(call, e.ret, e.message);
+        // An upload refused before its end is not read further.
+        if (!bodyRead) reply.header('Connection', 'close');
+        return reply.status(e.httpStatus).send(envelope(e.ret, e.message, null, null));
       }
-      control.record(call);
 
       const delay = control.takeDelay(op);
       const fault = control.takeAnswerFault(op);
@@ -596,64 +557,15 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       }
       let data: unknown;
       try {
-        data = await dispatch(op, req, spec.multipart ? call.form : query, file, fault);
+        data = await dispatch(op, spec.multipart ? call.form : query, file, fault);
       } catch (e) {
-        if (e instanceof ApiError && e.httpStatus === 200)
-          return json(200, envelope(e.ret, e.message, null, timedAt));
-        throw e;
+        if (!(e instanceof ApiError)) throw e;
+        control.refuse(call, e.ret, e.message);
+        return json(e.httpStatus, envelope(e.ret, e.message, null, timedAt));
       }
       return json(200, envelope(200, 'success', data, timedAt));
     },
   });
-
-  // ---- control, loopback only ----
-
-  app.register(
-    async (ctl) => {
-      ctl.addHook('onRequest', async (req, reply) => {
-        if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
-          return reply
-            .status(403)
-            .send({ ret: 403, msg: 'The control interface is for loopback clients only', data: null });
-        }
-      });
-      ctl.post('/fault', async (req) => {
-        const list = Array.isArray(req.body) ? req.body : [req.body];
-        const specs = list.map((f) => {
-          try {
-            return validateFault(f);
-          } catch (e) {
-            throw new ApiError(RET_BAD_REQUEST, (e as Error).message, 400);
-          }
-        });
-        specs.forEach((s) => control.addFault(s));
-        return { ok: true, faults: control.faults() };
-      });
-      ctl.get('/faults', async () => control.faults());
-      ctl.post('/reset', async () => {
-        control.reset();
-        return { ok: true };
-      });
-      ctl.get('/calls', async (req) => control.calls((req.query as { op?: string }).op));
-      ctl.delete('/calls', async () => {
-        control.clearCalls();
-        return { ok: true };
-      });
-      ctl.get('/jobs', async () => control.jobs());
-      ctl.post('/config', async (req) => {
-        const body = req.body as { jobDurationMs?: unknown } | undefined;
-        if (typeof body?.jobDurationMs !== 'number')
-          throw new ApiError(RET_BAD_REQUEST, 'jobDurationMs must be a number', 400);
-        try {
-          control.setJobDurationMs(body.jobDurationMs);
-        } catch (e) {
-          throw new ApiError(RET_BAD_REQUEST, (e as Error).message, 400);
-        }
-        return { ok: true, jobDurationMs: control.jobDurationMs };
-      });
-    },
-    { prefix: '/__control' },
-  );
 
   // ---- the built app ----
 
@@ -664,22 +576,135 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    const reserved = /^\/(api|files|previews|uploads|__control)(\/|$)/.test(path);
+    const reserved = /^\/(api|files|previews|uploads)(\/|$)/.test(path);
     if (serveApp && !reserved && (req.method === 'GET' || req.method === 'HEAD')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.status(404).send({ ret: 404, msg: 'Not found', data: null });
   });
 
-  await app.listen({ port: options.port ?? 8037, host });
+  const ctl = await startControl(control, options.controlPort ?? 0);
+  try {
+    await app.listen({ port: options.port ?? 8037, host });
+  } catch (e) {
+    await ctl.close();
+    throw e;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8037);
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
-  ownOrigin = `http://${shownHost}:${port}`;
+  base = (options.baseUrl ?? `http://${shownHost}:${port}`).replace(/\/+$/, '');
+  hosts = servedHosts(base, host, port);
 
   return {
-    url: ownOrigin,
+    url: base,
+    controlUrl: ctl.url,
     control,
-    close: () => app.close(),
+    close: async () => {
+      await Promise.all([app.close(), ctl.close()]);
+    },
   };
+}
+
+function errorHandler(
+  err: Error & { statusCode?: number },
+  req: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (err instanceof ApiError) {
+    return reply.status(err.httpStatus).send({ ret: err.ret, msg: err.message, data: null });
+  }
+  const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+  if (status >= 500) console.error(`[service] ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
+  return reply.status(status).send({
+    ret: status,
+    msg: status >= 500 ? 'Internal error' : `Malformed request: ${err.message}`,
+    data: null,
+  });
+}
+
+/**
+ * The control interface (faults, reset, readings) on a loopback port of its own. Each request must
+ * carry `CONTROL_HEADER` and be addressed to that port by a loopback name.
+ */
+async function startControl(
+  control: ServiceControl,
+  port: number,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const ctl = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  let hosts = new Set<string>();
+  ctl.addHook('onRequest', async (req, reply) => {
+    if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
+      return reply
+        .status(403)
+        .send({ ret: 403, msg: 'The control interface is for loopback clients only', data: null });
+  });
+  ctl.addHook(
+    'onRequest',
+    checkHost(() => hosts),
+  );
+  ctl.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS' || header(req, CONTROL_HEADER) !== '1')
+      return reply
+        .status(403)
+        .send({ ret: 403, msg: `Control requests carry "${CONTROL_HEADER}: 1"`, data: null });
+  });
+  ctl.removeContentTypeParser('application/json');
+  ctl.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = body as string;
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(RET_BAD_REQUEST, 'Body is not valid JSON', 400), undefined);
+    }
+  });
+  ctl.setErrorHandler(errorHandler);
+
+  ctl.post('/fault', async (req) => {
+    const list = Array.isArray(req.body) ? req.body : [req.body];
+    const specs = list.map((f) => {
+      try {
+        return validateFault(f);
+      } catch (e) {
+        throw new ApiError(RET_BAD_REQUEST, (e as Error).message, 400);
+      }
+    });
+    specs.forEach((s) => control.addFault(s));
+    return { ok: true, faults: control.faults() };
+  });
+  ctl.get('/faults', async () => control.faults());
+  ctl.post('/reset', async () => {
+    control.reset();
+    return { ok: true };
+  });
+  ctl.get('/calls', async (req) => control.calls((req.query as { op?: string }).op));
+  ctl.delete('/calls', async () => {
+    control.clearCalls();
+    return { ok: true };
+  });
+  ctl.get('/refusals', async () => control.refusals());
+  ctl.delete('/refusals', async () => {
+    control.clearRefusals();
+    return { ok: true };
+  });
+  ctl.get('/jobs', async () => control.jobs());
+  ctl.post('/config', async (req) => {
+    const body = req.body as { jobDurationMs?: unknown } | undefined;
+    if (typeof body?.jobDurationMs !== 'number')
+      throw new ApiError(RET_BAD_REQUEST, 'jobDurationMs must be a number', 400);
+    try {
+      control.setJobDurationMs(body.jobDurationMs);
+    } catch (e) {
+      throw new ApiError(RET_BAD_REQUEST, (e as Error).message, 400);
+    }
+    return { ok: true, jobDurationMs: control.jobDurationMs };
+  });
+  ctl.setNotFoundHandler((_req, reply) => reply.status(404).send({ ret: 404, msg: 'Not found', data: null }));
+
+  await ctl.listen({ port, host: '127.0.0.1' });
+  const address = ctl.server.address();
+  const bound = typeof address === 'object' && address ? address.port : port;
+  hosts = servedHosts(`http://127.0.0.1:${bound}`, '127.0.0.1', bound);
+  return { url: `http://127.0.0.1:${bound}`, close: () => ctl.close() };
 }

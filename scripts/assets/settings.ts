@@ -70,14 +70,6 @@ export const assets: AssetSource[] = [
     svg: `<circle cx="10" cy="10" r="8.3" stroke="#5A5A5A" stroke-width="1.5" fill="none"/>`,
   },
   {
-    name: 'ic_web_open.png',
-    w: 24,
-    h: 24,
-    svg:
-      `<path d="M13 4.5h6.5V11" ${line}/><path d="M19.3 4.7l-8.3 8.3" ${line}/>` +
-      `<path d="M17.5 14.2v3.6c0 1-.8 1.7-1.7 1.7H6.2c-1 0-1.7-.8-1.7-1.7V8.2c0-1 .8-1.7 1.7-1.7h3.6" ${line}/>`,
-  },
-  {
     // 1024 px at 2x: the app icon on the about page.
     name: 'logo_1024.png',
     w: 512,

@@ -8,7 +8,7 @@ import { EventLogger, kDDLUrlType } from '../core/analytics/EventLogger';
 import { AdjustUtil } from '../core/analytics/AdjustUtil';
 import { DeeplinkHandler } from '../core/deeplink/DeeplinkHandler';
 import { handleDeeplink, startupHooks } from './startupHooks';
-import { createWebPlatform, exposeLocalHooks } from './webPlatform';
+import { createWebPlatform } from './webPlatform';
 import { earlyStart } from './earlyStart';
 
 export const kDDLOpenApp = 'kDDLOpenApp';
@@ -58,7 +58,6 @@ export async function main(show: () => void): Promise<void> {
   const kv = await early.kv;
   const web = createWebPlatform(kv, early.sqlite);
   installPlatform(web);
-  exposeLocalHooks(web);
   await lockPortrait();
   setDarkStatusBar();
   await startupHooks.initializeFirebase();

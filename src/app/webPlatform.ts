@@ -8,7 +8,7 @@ import { WebClipboard } from '../platform/clipboard/Clipboard';
 import { LocalAnalytics } from '../platform/analytics/Analytics';
 import { LocalCrashReporter } from '../platform/crash/CrashReporter';
 import { LocalAttribution } from '../platform/attribution/Attribution';
-import { LocalRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
+import { ActivatedValues, LocalRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 import { FirebaseRemoteConfig } from '../platform/remoteConfig/FirebaseRemoteConfig';
 import { FirebaseAnalytics } from '../platform/analytics/FirebaseAnalytics';
 import { FirebaseAppLoader, usableFirebaseOptions } from '../platform/firebase/FirebaseAppLoader';
@@ -23,8 +23,7 @@ import { WebShareSheet } from '../platform/share/ShareSheet';
 import { WebGallery } from '../platform/gallery/Gallery';
 import { WebSaveDialog } from '../platform/saveDialog/SaveDialog';
 import { deployment } from '../core/config/AppEnv';
-import { navigatorKey } from '../ui/navigator/Navigator';
-import { showDoubleBtnDialog } from '../ui/DoubleBtnDialog';
+import { localTestPlatform } from '../test/localTestDoors';
 
 let firebaseLoader: FirebaseAppLoader | null | undefined;
 
@@ -37,9 +36,16 @@ export function firebaseAppLoader(): FirebaseAppLoader | null {
   return firebaseLoader;
 }
 
-/** The browser's facilities; services without configuration use their local implementations. */
+/**
+ * The browser's facilities; services without configuration use their local implementations. Local
+ * and test builds add their test hooks here; deployment builds leave them out of the bundle.
+ */
 export function createWebPlatform(kv: Platform['kv'], sqlite: WorkerSqlite = new WorkerSqlite()): Platform {
-  const params = new URLSearchParams(window.location.search);
+  const web = browserPlatform(kv, sqlite);
+  return __TEST_HOOKS__ ? localTestPlatform(web) : web;
+}
+
+function browserPlatform(kv: Platform['kv'], sqlite: WorkerSqlite): Platform {
   const firebase = firebaseAppLoader();
   return {
     kv,
@@ -55,10 +61,10 @@ export function createWebPlatform(kv: Platform['kv'], sqlite: WorkerSqlite = new
     clipboard: new WebClipboard(),
     analytics: firebase ? new FirebaseAnalytics(firebase) : new LocalAnalytics(import.meta.env.DEV),
     crash: new LocalCrashReporter(import.meta.env.DEV),
-    attribution: new LocalAttribution(params.get('deferredDeeplink')),
+    attribution: new LocalAttribution(),
     remoteConfig: firebase
-      ? new FirebaseRemoteConfig(firebase)
-      : LocalRemoteConfig.fromPageAddress(window.location.search),
+      ? new FirebaseRemoteConfig(firebase, new ActivatedValues(kv))
+      : new LocalRemoteConfig(null, new ActivatedValues(kv)),
     sqlite,
     notificationPermission: new WebNotificationPermission(),
     cameraPermission: new WebCameraPermission(),
@@ -68,35 +74,10 @@ export function createWebPlatform(kv: Platform['kv'], sqlite: WorkerSqlite = new
           appUrl: new URL(import.meta.env.BASE_URL, window.location.href).href,
           appTitle: deployment.appTitle,
         })
-      : LocalPushMessaging.fromPageAddress(window.location.search),
+      : new LocalPushMessaging(),
     localNotifications: new MemoryLocalNotifications(),
     share: new WebShareSheet(),
     gallery: new WebGallery(),
     saveDialog: new WebSaveDialog(),
-  };
-}
-
-/**
- * Local runs (no analytics service configured) expose what the local services recorded, so
- * browser tests can read it.
- */
-export function exposeLocalHooks(p: Platform): void {
-  if (!(p.analytics instanceof LocalAnalytics)) return;
-  const analytics = p.analytics;
-  (window as unknown as Record<string, unknown>).__brandkiln = {
-    events: () => analytics.events.map((e) => ({ ...e })),
-    platform: p,
-    showTestDialog: () => {
-      const top = navigatorKey.current?.top;
-      if (top) showDoubleBtnDialog(top, 'Delete?', 'Cancel', () => undefined, 'OK');
-    },
-    // History rows without the creation tabs: insertHistory(rows), startTextJob(prompt).
-    history: () => import('../history/historyTestHooks'),
-    db: () => import('../core/db/DB'),
-    openGenerating: (init: never) =>
-      import('../generating/localHooks').then((m) => m.openGeneratingPage(init)),
-    generating: () => import('../generating/localHooks'),
-    // A result page for any picture: openResultPage({ resultUrl }).
-    result: () => import('../result/export/exportTestHooks'),
   };
 }

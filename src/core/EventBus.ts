@@ -11,17 +11,39 @@ interface Entry {
   active: boolean;
 }
 
-/** One broadcast bus; events reach listeners in a later microtask, in subscription order. */
+/**
+ * A listener's failure, rethrown on its own so that the browser's console and the app's
+ * uncaught-error reporting both see it.
+ */
+const rethrow = (error: unknown) => {
+  queueMicrotask(() => {
+    throw error;
+  });
+};
+
+/**
+ * One broadcast bus; events reach listeners in a later microtask, in subscription order. A listener
+ * that throws does not keep the event from the others; its error is reported after all were called.
+ */
 export class EventBus {
   private entries: Entry[] = [];
+
+  constructor(private readonly reportError: (error: unknown) => void = rethrow) {}
 
   fire(event: object): void {
     const targets = this.entries.slice();
     queueMicrotask(() => {
+      const errors: unknown[] = [];
       for (const e of targets) {
         if (!e.active) continue;
-        if (e.type === null || event instanceof e.type) e.fn(event);
+        if (e.type !== null && !(event instanceof e.type)) continue;
+        try {
+          e.fn(event);
+        } catch (error) {
+          errors.push(error);
+        }
       }
+      for (const error of errors) this.reportError(error);
     });
   }
 

@@ -110,7 +110,7 @@ export function CreationPage() {
               <button
                 type="button"
                 className="cp-guide"
-                aria-label="How to Use"
+                aria-label={tr('How to Use')}
                 onClick={() => {
                   state.onGuideTapped();
                   HowToUseDialog.show(route);

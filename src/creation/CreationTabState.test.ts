@@ -11,7 +11,7 @@ import {
   stripScrollTarget,
 } from './CreationTabState';
 import { NO_INTERNET, kCameraPermissionRequested } from './PromptTabState';
-import { settle, tabKit, type TabKit } from './tabTestKit';
+import { settle, tabKit, type TabKit } from '../test/tabTestKit';
 
 const style = (id: number, func = 'f' + id) => new Style({ id, label: 'S' + id, previewUrl: 'u' + id, func });
 const LIST = [style(1), style(2), style(3)];

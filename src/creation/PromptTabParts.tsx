@@ -98,7 +98,7 @@ function PictureButton({ state }: { state: PromptTabState }) {
         <button
           type="button"
           className="pt-chip-delete"
-          aria-label="Delete picture"
+          aria-label={tr('Delete picture')}
           onClick={() => state.deletePicture()}
         >
           <img src={getAssetImage('ic_photo_delete.png')} alt="" />
@@ -235,7 +235,7 @@ export function StylesPending({ state }: { state: PromptTabState }) {
           {tr('Retry')}
         </button>
       ) : (
-        <span className="pt-spinner" role="progressbar" aria-label="Loading styles" />
+        <span className="pt-spinner" role="progressbar" aria-label={tr('Loading styles')} />
       )}
     </div>
   );

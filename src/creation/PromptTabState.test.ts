@@ -6,7 +6,7 @@ import { installTestPlatform } from '../test/fakePlatform';
 import { CreationTabState } from './CreationTabState';
 import { STYLE_TIMEOUT_MS, type PromptTabState } from './PromptTabState';
 import { TattooTabState } from './TattooTabState';
-import { tabKit, type TabKit } from './tabTestKit';
+import { tabKit, type TabKit } from '../test/tabTestKit';
 
 let server: RunningServer;
 

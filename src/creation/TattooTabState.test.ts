@@ -4,7 +4,7 @@ import { ClearHomePageDataEvent } from '../core/events';
 import { Style } from '../core/models/Style';
 import { CreationTabState, creationTapClock } from './CreationTabState';
 import { TATTOO_EXAMPLES, TattooTabState, tattooTapClock } from './TattooTabState';
-import { settle, tabKit, type TabKit } from './tabTestKit';
+import { settle, tabKit, type TabKit } from '../test/tabTestKit';
 
 const style = (id: number) => new Style({ id, label: 'T' + id, previewUrl: 'u' + id, func: '3' });
 const LIST = [108, 109, 110, 111, 112].map(style);

@@ -1,3 +1,4 @@
+import { tr } from '../core/l10n/tr';
 import type { Route } from '../ui/navigator/Navigator';
 import { useRoute } from '../ui/navigator/RouteContext';
 import { closeRoute, showModalBottomSheet } from '../ui/navigator/dialogs';
@@ -60,7 +61,7 @@ export function HowToUseDialog() {
     <div className="howto">
       <div className="howto-dim" onClick={close} />
       <div className="howto-panel" role="dialog" aria-modal="true" aria-label="How to Use:">
-        <button type="button" className="howto-close" aria-label="Close" onClick={close}>
+        <button type="button" className="howto-close" aria-label={tr('Close')} onClick={close}>
           <img src="images/ic_title_close_white.png" alt="" />
         </button>
         <h2 className="howto-title">How to Use:</h2>

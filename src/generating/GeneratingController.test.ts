@@ -612,13 +612,24 @@ describe('following the job', () => {
     expect(mine()).toHaveLength(5);
   });
 
-  it('retries a poll that failed in transport and logs it', async () => {
-    fault({ op: 'v1/getResultsLogo', kind: 'drop' });
+  it.each<[string, FaultSpec, string]>([
+    ['a reset connection', { op: 'v1/getResultsLogo', kind: 'drop' }, 'Net Connect Error'],
+    ['an HTML page', { op: 'v1/getResultsLogo', kind: 'notJson' }, 'Exception: 无效的响应格式（非Map）'],
+    [
+      'a cut-off answer',
+      { op: 'v1/getResultsLogo', kind: 'body', raw: '{"ret":200,"data":[' },
+      'Exception: 无效的响应格式（非Map）',
+    ],
+  ])('retries a poll that failed with %s, logs it and goes on to the result', async (_n, spec, error) => {
+    server.control.setJobDurationMs(0);
+    fault(spec);
     open();
     await until(() => expect(events('generate_loading_failed')).toHaveLength(1));
-    expect(events('generate_loading_failed')[0].params).toEqual({ error: 'Net Connect Error', type: '' });
+    expect(events('generate_loading_failed')[0].params).toEqual({ error, type: '' });
     time.advance(3_000);
     await until(() => expect(mine()).toHaveLength(2));
+    await until(() => expect(events('generate_success')).toHaveLength(1));
+    expect(events('generate_failed')).toEqual([]);
   });
 
   it('does not hand over a page the user left while the result was on its way', async () => {

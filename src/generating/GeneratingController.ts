@@ -19,6 +19,7 @@ import {
   BusinessException,
   IsRunningOneException,
   SensitiveWordsException,
+  UnreadableAnswerException,
 } from '../core/network/BusinessException';
 import { CancelToken } from '../core/network/CancelToken';
 import { isHttpClientException, transportFailureText } from '../core/network/HttpClientException';
@@ -534,10 +535,11 @@ export class GeneratingController extends ChangeNotifier {
       results = await this.deps.network().getGenerationResults([id], this.token);
     } catch (e) {
       this.pollInFlight = false;
-      if (isHttpClientException(e)) {
-        if (e.kind === 'cancel' || !this.canPoll()) return;
+      // A gateway page or a cut-off answer says nothing about the job: asked again like a network failure.
+      if (isHttpClientException(e) || e instanceof UnreadableAnswerException) {
+        if ((isHttpClientException(e) && e.kind === 'cancel') || !this.canPoll()) return;
         if (this.foreground) this.onResultProcessing(id);
-        this.onResultNetFailurePoint(transportFailureText(e));
+        this.onResultNetFailurePoint(isHttpClientException(e) ? transportFailureText(e) : String(e));
         return;
       }
       if (this.canPoll()) this.onJobFailure(id, String(e));

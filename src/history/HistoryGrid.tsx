@@ -21,7 +21,7 @@ const GridRow = memo(function GridRow({ item, layout, selecting, selectedA, sele
       role="presentation"
     >
       {item.rows.map((row, i) => (
-        <div key={i} className="history-row-cell" style={{ left: layout.columns[i] }}>
+        <div key={row.id ?? `p:${i}`} className="history-row-cell" style={{ left: layout.columns[i] }}>
           <HistoryTile
             row={row}
             size={layout.tile}

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
-import { FakeHistorySource, historyRow } from './historyFixtures';
+import { FakeHistorySource, historyRow } from '../test/historyFixtures';
 import { ACTION_BAR_ROUTE, HistoryPage } from './HistoryPage';
 import type { HistoryServices } from './HistoryPageState';
 import { rerunClock } from './historyRerun';

@@ -5,7 +5,7 @@ import type { History } from '../core/models/History';
 import type { GeneratingPageProps } from '../generating/GeneratingController';
 import type { PermissionStatus } from '../platform/notifications/NotificationPermission';
 import { SelectButtonStatus } from '../root/AppBarWidget';
-import { FakeHistorySource, historyRow } from './historyFixtures';
+import { FakeHistorySource, historyRow } from '../test/historyFixtures';
 import { HistoryPageState, NO_INTERNET, type HistoryServices, type HistoryView } from './HistoryPageState';
 import { rerunClock } from './historyRerun';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SelectButtonStatus } from '../root/AppBarWidget';
-import { historyRow } from './historyFixtures';
+import { historyRow } from '../test/historyFixtures';
 import { HistorySelection, selectableIds } from './HistorySelection';
 
 const done = historyRow({ requestId: 'a' });

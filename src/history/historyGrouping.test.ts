@@ -3,7 +3,7 @@ process.env.TZ = 'America/New_York';
 
 import { describe, expect, it } from 'vitest';
 import { dayTitle, groupHistoriesByDate } from './historyGrouping';
-import { historyRow } from './historyFixtures';
+import { historyRow } from '../test/historyFixtures';
 
 describe('dayTitle', () => {
   it('runs in the pinned zone', () => {

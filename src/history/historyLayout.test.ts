@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { historyRow } from './historyFixtures';
+import { historyRow } from '../test/historyFixtures';
 import { buildGridLayout, visibleRange } from './historyLayout';
 
 const WIDTH = 750; // one rpx is one px

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AgainDesignModel } from '../core/models/AgainDesignModel';
-import { historyRow } from './historyFixtures';
+import { historyRow } from '../test/historyFixtures';
 import { RerunClock, rerunSlots } from './historyRerun';
 
 const extra = {

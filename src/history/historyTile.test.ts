@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HistoryExtraInit } from '../core/models/HistoryExtra';
-import { historyRow } from './historyFixtures';
+import { historyRow } from '../test/historyFixtures';
 import { showsNewBadge, showsSelectionMark, tileKind, type TileKind } from './historyTile';
 
 describe('tile state', () => {

@@ -65,7 +65,9 @@ function TilePicture({ url }: { url: string }) {
           onError={() => setStatus('failed')}
         />
       )}
-      {status === 'loading' && <span className="insp-spinner" role="progressbar" aria-label="Loading" />}
+      {status === 'loading' && (
+        <span className="insp-spinner" role="progressbar" aria-label={tr('Loading')} />
+      )}
       {status === 'failed' && (
         <img className="insp-tile-fail" src="images/ic_load_fail_small.png" alt="" draggable={false} />
       )}
@@ -113,7 +115,7 @@ function Pending({ state }: { state: InspirationPageState }) {
           </button>
         </>
       ) : (
-        <span className="insp-spinner" role="progressbar" aria-label="Loading" />
+        <span className="insp-spinner" role="progressbar" aria-label={tr('Loading')} />
       )}
     </div>
   );

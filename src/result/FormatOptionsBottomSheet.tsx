@@ -94,7 +94,12 @@ export function FormatOptionsBottomSheet({ onSave }: { onSave: (format: Download
       <div className="format-grabber" aria-hidden="true" />
       <div className="format-title-row">
         <h2 className="format-title">{tr('Select the format')}</h2>
-        <button type="button" className="format-close" aria-label="Close" onClick={() => closeRoute(route)}>
+        <button
+          type="button"
+          className="format-close"
+          aria-label={tr('Close')}
+          onClick={() => closeRoute(route)}
+        >
           <img src={getAssetImage('ic_title_close.png')} alt="" draggable={false} />
         </button>
       </div>

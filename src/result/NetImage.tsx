@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { tr } from '../core/l10n/tr';
 import { getAssetImage } from '../core/utils/common';
 import { isDecoded } from '../ui/decodedPictures';
 import { afterNextFrame } from '../ui/frame';
@@ -23,7 +24,7 @@ export function LoadBox({ failed, style }: { failed: boolean; style?: CSSPropert
       {failed ? (
         <img className="net-box-fail" src={getAssetImage('ic_load_fail.png')} alt="" draggable={false} />
       ) : (
-        <span className="net-spinner" role="progressbar" aria-label="Loading" />
+        <span className="net-spinner" role="progressbar" aria-label={tr('Loading')} />
       )}
     </div>
   );

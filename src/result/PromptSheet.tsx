@@ -11,7 +11,7 @@ export function PromptSheet({ prompt, onCopy, route }: { prompt: string; onCopy:
       <div className="prompt-grabber" onClick={() => closeRoute(route)} />
       <div className="prompt-head">
         <span className="prompt-title">{tr('Prompt')}</span>
-        <button type="button" className="prompt-copy" aria-label="Copy" onClick={onCopy}>
+        <button type="button" className="prompt-copy" aria-label={tr('Copy')} onClick={onCopy}>
           <img src={getAssetImage('result_prompt_copy.png')} alt="" draggable={false} />
         </button>
       </div>

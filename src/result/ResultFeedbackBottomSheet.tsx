@@ -17,7 +17,7 @@ const DRAG_CLOSE_PX = 110;
 
 function CloseButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="rfb-close" aria-label="Close" onClick={onTap}>
+    <button type="button" className="rfb-close" aria-label={tr('Close')} onClick={onTap}>
       <img src={getAssetImage('ic_title_close_white.png')} alt="" draggable={false} />
     </button>
   );

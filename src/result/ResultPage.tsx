@@ -88,7 +88,7 @@ function ImageCard({ state }: { state: ResultPageState }) {
         <button
           type="button"
           className="result-share result-glass"
-          aria-label="Share"
+          aria-label={tr('Share')}
           onClick={() => void state.onShareClicked()}
         >
           <img src={getAssetImage('ic_result_share.png')} alt="" draggable={false} />
@@ -109,7 +109,7 @@ function ImageCard({ state }: { state: ResultPageState }) {
           <button
             type="button"
             className="result-thumb result-glass"
-            aria-label="Like"
+            aria-label={tr('Like')}
             onClick={() => state.like()}
           >
             <img src={getAssetImage('ic_result_up_before.png')} alt="" draggable={false} />
@@ -117,7 +117,7 @@ function ImageCard({ state }: { state: ResultPageState }) {
           <button
             type="button"
             className="result-thumb result-glass"
-            aria-label="Dislike"
+            aria-label={tr('Dislike')}
             onClick={() => state.dislike()}
           >
             <img src={getAssetImage('ic_result_down_before.png')} alt="" draggable={false} />
@@ -164,7 +164,7 @@ export function ResultPage(props: ResultPageProps & { deps?: ResultPageDeps }) {
         <button
           type="button"
           className="icon-button result-report"
-          aria-label="Report"
+          aria-label={tr('Report')}
           onClick={() => void state.onFeedbackClicked()}
         >
           <img src={getAssetImage('ic_result_feedback.png')} alt="" draggable={false} />

@@ -35,7 +35,7 @@ function SideItem({
 export function CustomBottomAppBar({ onTap, currentIndex, tabs }: Props) {
   const centre = tabs[2];
   return (
-    <nav className="bottom-bar" aria-label="Tabs">
+    <nav className="bottom-bar" aria-label={tr('Tabs')}>
       <img className="bottom-bar-bump" src="images/img_tab_bg.png" alt="" draggable={false} />
       <div className="bottom-bar-row">
         <SideItem tab={tabs[0]} selected={currentIndex === 0} onTap={onTap} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { EventLogger } from '../core/analytics/EventLogger';
 import { FeedbackBottomSheet } from '../feedback/FeedbackBottomSheet';
 import { FeedbackFloatingBall } from '../feedback/FeedbackFloatingBall';
@@ -16,15 +16,22 @@ function blurFocus(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
+/**
+ * Holds the root page's bus subscriptions while the page is shown. Placed before the tabs, its effect
+ * runs before theirs, so the root page hears an event before the tabs it builds.
+ */
+function RootSubscriptions({ state }: { state: RootPageState }) {
+  useEffect(() => {
+    state.listen();
+    return () => state.dispose();
+  }, [state]);
+  return null;
+}
+
 /** Home screen: five tabs kept alive side by side over the bottom bar. */
 export function RootPage() {
   const route = useRoute();
-  const state = useRef<RootPageState | null>(null);
-  if (!state.current) {
-    state.current = new RootPageState(blurFocus);
-    state.current.listen();
-  }
-  const s = state.current;
+  const [s] = useState(() => new RootPageState(blurFocus));
   useSyncExternalStore(s.subscribe, () => s.changeCount);
 
   useEffect(
@@ -44,6 +51,7 @@ export function RootPage() {
         if (!(e.target as HTMLElement).closest('input, textarea, [contenteditable]')) blurFocus();
       }}
     >
+      <RootSubscriptions state={s} />
       <div className="root-tabs">
         {pages.map((page, i) => (
           <section

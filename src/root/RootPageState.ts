@@ -46,7 +46,10 @@ export class RootPageState extends ChangeNotifier {
     eventBus.fire(entry[1]());
   }
 
+  /** Subscribes to the tab-switching events until `dispose`; a page shown again listens again. */
   listen(): void {
+    this.dispose();
+    this.mounted = true;
     this.subscriptions.push(
       eventBus.on(TabBarChangeEvent, (e) => this.onItemTapped(e.index)),
       eventBus.on(showTab2XMas, () => this.onItemTapped(1)),
@@ -54,7 +57,7 @@ export class RootPageState extends ChangeNotifier {
     );
   }
 
-  /** Only tests end a root page; the app keeps it for the whole session. */
+  /** The page has left: its subscriptions end. */
   dispose(): void {
     this.mounted = false;
     this.subscriptions.forEach((s) => s.cancel());

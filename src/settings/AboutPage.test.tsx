@@ -8,7 +8,7 @@ import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { aboutUsPageRoute } from './AboutPage';
 import { appInfoSummary } from './aboutInfo';
-import { table, switchLanguage } from './settingsTestKit';
+import { table, switchLanguage } from '../test/settingsTestKit';
 
 let p: TestPlatform;
 let nav: Navigator;

@@ -8,7 +8,7 @@ import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { languagePageRoute } from './LanguagePage';
 import { languages, selectLanguage } from './languages';
-import { table, switchLanguage } from './settingsTestKit';
+import { table, switchLanguage } from '../test/settingsTestKit';
 
 let p: TestPlatform;
 let nav: Navigator;
@@ -131,7 +131,8 @@ describe('language page', () => {
 
   it('leaves language and locale alone on back', async () => {
     await open('pt', 'pt');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    // the back button is named in the interface language
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Voltar' })));
     expect(page.mounted).toBe(false);
     expect(p.kv.getString(kSelectedLanguage)).toBe('pt');
     expect(localeController.locale).toEqual({ languageCode: 'pt' });

@@ -3,7 +3,7 @@ import { installTestPlatform, type TestPlatform } from '../test/fakePlatform';
 import { toastState } from '../ui/Toast';
 import { SettingsActions, type SettingsNavigation } from './SettingsActions';
 import { SettingItem, legalUrl, settingGroups } from './SettingItem';
-import { table, switchLanguage } from './settingsTestKit';
+import { table, switchLanguage } from '../test/settingsTestKit';
 
 let p: TestPlatform;
 let calls: string[];

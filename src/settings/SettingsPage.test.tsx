@@ -7,7 +7,7 @@ import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { settingsPageRoute } from './settingsPageRoute';
 import { SettingsScrollState } from './SettingsScrollState';
-import { table, switchLanguage } from './settingsTestKit';
+import { table, switchLanguage } from '../test/settingsTestKit';
 
 let nav: Navigator;
 let page: Route;

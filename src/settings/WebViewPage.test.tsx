@@ -6,7 +6,8 @@ import { installTestPlatform, type TestPlatform } from '../test/fakePlatform';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { navigateToWebViewPage } from './navigateToWebViewPage';
-import { switchLanguage } from './settingsTestKit';
+import { switchLanguage } from '../test/settingsTestKit';
+import { httpsUpgradeHandler } from './setupWebViewController';
 import { webTarget } from './webTarget';
 import { WebViewPage } from './WebViewPage';
 
@@ -133,12 +134,33 @@ describe('web page viewer', () => {
     expect(viewer.mounted).toBe(false);
   });
 
-  it('opens the shown page outside the app on request', async () => {
+  it('has only the back button, the title and the divider in its top bar', () => {
     open();
     frame.load('https://legal.example/terms/');
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Open in browser' })));
-    await act(async () => undefined);
-    expect(p.launcher.opened).toEqual(['https://legal.example/terms/']);
+    const bar = document.querySelector('.webview-page header')!;
+    expect([...bar.querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual(['Back']);
+    expect(bar.querySelector('h1')!.textContent).toBe('Terms of Use');
+    expect(bar.classList.contains('stb-divider')).toBe(true);
+    expect(bar.querySelectorAll('a')).toHaveLength(0);
+  });
+});
+
+describe("the viewer's navigation handler", () => {
+  it.each([
+    ['http://partner.example/privacy', 'https://partner.example/privacy'],
+    ['HTTP://partner.example/Privacy?a=http://x', 'https://partner.example/Privacy?a=http://x'],
+    ['Http://partner.example/', 'https://partner.example/'],
+    ['https://legal.example/terms/', null],
+    ['HTTPS://legal.example/terms/', null],
+    ['about:blank', null],
+    ['https://legal.example/terms/#section-2', null],
+    ['#section-2', null],
+    ['mailto:help@example.com', null],
+  ])('%s', (url, upgraded) => {
+    const loads: string[] = [];
+    const decide = httpsUpgradeHandler((u) => loads.push(u));
+    expect(decide({ url })).toBe(upgraded === null ? 'navigate' : 'prevent');
+    expect(loads).toEqual(upgraded === null ? [] : [upgraded]);
   });
 });
 

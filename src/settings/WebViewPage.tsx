@@ -1,15 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { tr, trKey } from '../core/l10n/tr';
-import { getAssetImage } from '../core/utils/common';
-import { openUrl } from '../core/utils/launch';
 import { FRAME_SANDBOX, iframeHandle, type FrameHandle } from '../platform/webView/IframeWebViewController';
 import { useRoute } from '../ui/navigator/RouteContext';
 import { closeRoute } from '../ui/navigator/dialogs';
 import { setupWebViewController } from './setupWebViewController';
 import { SettingsTopBar } from './SettingsTopBar';
 import './webViewPage.css';
-
-const OPEN_OUTSIDE = trKey('Open in browser');
 
 export interface WebViewPageProps {
   url: string;
@@ -55,20 +50,9 @@ export function WebViewPage({ url, title, makeFrame = iframeHandle }: WebViewPag
     else closeRoute(route);
   };
 
-  const openOutside = (
-    <button
-      type="button"
-      className="icon-button webview-outside"
-      aria-label={tr(OPEN_OUTSIDE)}
-      onClick={() => void openUrl(controller.currentUrl ?? url)}
-    >
-      <img src={getAssetImage('ic_web_open.png')} alt="" draggable={false} />
-    </button>
-  );
-
   return (
     <div className="webview-page">
-      <SettingsTopBar title={title} onBack={() => void onPop()} divider trailing={openOutside} />
+      <SettingsTopBar title={title} onBack={() => void onPop()} divider />
       {loading && (
         <div className="webview-progress" role="progressbar" aria-label={title}>
           <div className="webview-progress-fill" />

@@ -11,11 +11,6 @@ export function frameRefusingHosts(): string[] {
 
 const OUTSIDE_SCHEMES = ['mailto:', 'tel:'];
 
-/** The https form of an "http://" address; any other address as it stands. */
-export function upgradeInsecure(url: string): string {
-  return url.startsWith('http://') ? 'https://' + url.slice('http://'.length) : url;
-}
-
 export function webTarget(url: string, refusing: readonly string[] = frameRefusingHosts()): WebTarget {
   let parsed: URL;
   try {

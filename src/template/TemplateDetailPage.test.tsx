@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TemplateItem } from '../core/models/TemplateItem';
-import { ManualTimers, settle } from '../creation/tabTestKit';
+import { ManualTimers, settle } from '../test/tabTestKit';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { TemplateDetailPage } from './TemplateDetailPage';

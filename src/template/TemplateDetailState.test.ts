@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnalyticsParams } from '../core/analytics/EventLogger';
 import { TemplateItem } from '../core/models/TemplateItem';
 import { TapClock } from '../creation/TapClock';
-import { ManualTimers, settle } from '../creation/tabTestKit';
+import { ManualTimers, settle } from '../test/tabTestKit';
 import type { GeneratingPageProps } from '../generating/GeneratingController';
 import { ScrollController, type FrameScheduler, type Scrollable } from './ScrollController';
 import { LEAVE_DELAY_MS, NO_INTERNET, TemplateDetailState, templateJobSlots } from './TemplateDetailState';

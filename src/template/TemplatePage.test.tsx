@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { EventBus } from '../core/EventBus';
 import { TemplateArrModel } from '../core/models/TemplateArrModel';
 import { TemplateItem } from '../core/models/TemplateItem';
-import { ManualTimers, settle } from '../creation/tabTestKit';
+import { ManualTimers, settle } from '../test/tabTestKit';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { TemplatePage } from './TemplatePage';
@@ -34,6 +34,7 @@ const list = ['Hot', 'Business', 'Christmas'].map(
 let source: FakeTemplates;
 let timers: ManualTimers;
 let events: string[];
+let logged: { name: string; params?: Record<string, unknown> }[];
 let nav: Navigator;
 
 function setup() {
@@ -45,7 +46,10 @@ function setup() {
           services={{
             templates: source,
             timers,
-            logEvent: (name) => events.push(name),
+            logEvent: (name, params) => {
+              events.push(name);
+              logged.push({ name, params });
+            },
             setBool: () => undefined,
             on: (type, fn) => new EventBus().on(type, fn),
           }}
@@ -62,6 +66,7 @@ beforeEach(() => {
   source = new FakeTemplates();
   timers = new ManualTimers();
   events = [];
+  logged = [];
 });
 afterEach(() => {
   cleanup();
@@ -111,5 +116,47 @@ describe('TemplatePage', () => {
     expect(nav.routes).toHaveLength(2);
     expect(document.querySelector('.td-page img[src="t-0-2.png"]')).toBeTruthy();
     expect(screen.getByPlaceholderText('Enter your prompt.')).toBeTruthy();
+  });
+
+  it('shows the new titles when a refresh gives a preview address to other templates, and opens the tapped one', async () => {
+    const category = (items: [number, string, string][]) => [
+      new TemplateArrModel({
+        menuName: 'Hot',
+        lists: items.map(([id, name, previewUrl]) => new TemplateItem({ id, name, previewUrl })),
+      }),
+    ];
+    source.templates = category([
+      [1, 'Alpha', 'shared.png'],
+      [2, 'Beta', 'own.png'],
+      [3, 'Gamma', 'shared.png'],
+    ]);
+    setup();
+    await act(settle);
+    const tiles = () =>
+      [...document.querySelectorAll('.tp-tile')].map((t) => [
+        t.getAttribute('data-template-id'),
+        t.ariaLabel,
+        t.querySelector('img')?.getAttribute('src'),
+      ]);
+    expect(tiles()).toEqual([
+      ['1', 'Alpha', 'shared.png'],
+      ['2', 'Beta', 'own.png'],
+      ['3', 'Gamma', 'shared.png'],
+    ]);
+
+    act(() => {
+      source.templates = category([
+        [2, 'Beta', 'own.png'],
+        [4, 'Delta', 'shared.png'],
+      ]);
+      source.notifyListeners();
+    });
+    expect(tiles()).toEqual([
+      ['2', 'Beta', 'own.png'],
+      ['4', 'Delta', 'shared.png'],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Delta' }));
+    expect(logged.at(-1)).toEqual({ name: 'click_template', params: { classify: 'hot', type: 'Delta' } });
+    expect(nav.routes).toHaveLength(2);
   });
 });

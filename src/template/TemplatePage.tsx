@@ -75,7 +75,7 @@ const CategoryGrid = memo(function CategoryGrid({
       <div className="tp-grid">
         {category.lists.map((item) => (
           <button
-            key={item.previewUrl}
+            key={item.id}
             type="button"
             className="tp-tile"
             aria-label={item.name}
@@ -94,7 +94,7 @@ function EmptyContent({ state }: { state: TemplatePageState }) {
   if (!state.fetchFailed) {
     return (
       <div className="tp-empty">
-        <span className="tp-spinner" role="progressbar" aria-label="Loading templates" />
+        <span className="tp-spinner" role="progressbar" aria-label={tr('Loading templates')} />
       </div>
     );
   }
@@ -151,7 +151,7 @@ export function TemplatePage({ services }: { services?: TemplatePageServices }) 
               <div className="tp-track" style={{ transform: `translateX(${-100 * state.tabIndex}%)` }}>
                 {categories.map((c, i) => (
                   <CategoryGrid
-                    key={i}
+                    key={`${i}:${c.menuName}`}
                     category={c}
                     controller={state.getScrollController(i)}
                     current={i === state.tabIndex}

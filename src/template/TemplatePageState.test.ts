@@ -8,7 +8,7 @@ import { TemplateArrModel } from '../core/models/TemplateArrModel';
 import { TemplateItem } from '../core/models/TemplateItem';
 import { NetworkService } from '../core/network/NetworkService';
 import { TemplateNotifier } from '../core/notifiers/TemplateNotifier';
-import { ManualTimers, settle } from '../creation/tabTestKit';
+import { ManualTimers, settle } from '../test/tabTestKit';
 import { platform } from '../platform/registry';
 import { installTestPlatform } from '../test/fakePlatform';
 import type { Scrollable } from './ScrollController';
@@ -119,6 +119,44 @@ describe('template list against the local service', () => {
     k.timers.advance(TEMPLATE_TIMEOUT_MS);
     expect(k.state.fetchFailed).toBe(false);
     expect(server.control.calls('v1/getTempListLogo')).toHaveLength(2);
+    k.state.dispose();
+  });
+
+  it.each([
+    ['an empty list', 'emptyList', 0],
+    ['the list', null, 4],
+  ] as const)(
+    'does not bring the spinner back when %s arrives after the time-out',
+    async (_, fault, shown) => {
+      server.control.addFault({ op: 'v1/getTempListLogo', kind: 'delay', delayMs: 400 });
+      if (fault) server.control.addFault({ op: 'v1/getTempListLogo', kind: fault });
+      const k = kit(notifier);
+      k.state.start();
+      k.timers.advance(TEMPLATE_TIMEOUT_MS);
+      expect(k.state.fetchFailed).toBe(true);
+      await vi.waitFor(() => expect(platform().kv.containsKey('Template_data')).toBe(true));
+      await settle();
+      // The late answer is kept by the provider; the tab does not go back to a spinner nothing ends.
+      expect([k.state.fetchFailed, k.state.categories.length]).toEqual([true, shown]);
+      k.state.dispose();
+    },
+  );
+
+  it('counts only the answer of the fetch in flight after Retry', async () => {
+    server.control.addFault({ op: 'v1/getTempListLogo', kind: 'delay', delayMs: 600 });
+    server.control.addFault({ op: 'v1/getTempListLogo', kind: 'emptyList' });
+    const k = kit(notifier);
+    k.state.start();
+    await vi.waitFor(() => expect(server.control.calls('v1/getTempListLogo')).toHaveLength(1));
+    k.timers.advance(TEMPLATE_TIMEOUT_MS);
+    server.control.addFault({ op: 'v1/getTempListLogo', kind: 'http500' });
+    k.state.onReFetchClicked();
+    expect(k.state.fetchFailed).toBe(false);
+    // The new fetch fails first; the first fetch's late success must not bring the spinner back.
+    await vi.waitFor(() => expect(k.state.fetchFailed).toBe(true));
+    await vi.waitFor(() => expect(platform().kv.containsKey('Template_data')).toBe(true));
+    await settle();
+    expect([k.state.fetchFailed, k.state.categories.length]).toEqual([true, 0]);
     k.state.dispose();
   });
 

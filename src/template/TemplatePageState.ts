@@ -63,6 +63,8 @@ export class TemplatePageState extends ChangeNotifier {
   private subscriptions: Subscription[] = [];
   private unlisten: (() => void) | null = null;
   private started = false;
+  /** Counts fetches; an answer for an older number, or one given up by the time-out, is ignored. */
+  private fetchSeq = 0;
 
   constructor(
     private readonly services: TemplatePageServices,
@@ -92,9 +94,14 @@ export class TemplatePageState extends ChangeNotifier {
   }
 
   fetchList(): void {
+    const seq = ++this.fetchSeq;
+    const settled = (failed: boolean) => {
+      // Only the fetch in flight counts; one the time-out gave up on changes nothing.
+      if (seq === this.fetchSeq) this.updateFetchResult(failed);
+    };
     this.services.templates.fetchAll().then(
-      (ok) => this.updateFetchResult(!ok),
-      () => this.updateFetchResult(true),
+      (ok) => settled(!ok),
+      () => settled(true),
     );
     this.startTimeoutTimer();
   }
@@ -111,7 +118,9 @@ export class TemplatePageState extends ChangeNotifier {
     if (this.timeoutTimer !== null) timers.clearTimeout(this.timeoutTimer);
     this.timeoutTimer = timers.setTimeout(() => {
       this.timeoutTimer = null;
-      if (this.view.isMounted() && this.categories.length === 0) this.updateFetchResult(true);
+      if (!this.view.isMounted() || this.categories.length !== 0) return;
+      this.fetchSeq++;
+      this.updateFetchResult(true);
     }, TEMPLATE_TIMEOUT_MS);
   }
 

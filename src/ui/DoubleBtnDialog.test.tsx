@@ -24,7 +24,7 @@ describe('showDoubleBtnDialog', () => {
     ['OK', 'right'],
     ['Cancel', 'left'],
     ['Close', 'close'],
-  ])('closes before calling back (%s)', (label, which) => {
+  ])('closes before calling back (%s)', async (label, which) => {
     const { nav } = setup();
     const calls: string[] = [];
     const depthAtCall: number[] = [];
@@ -42,6 +42,31 @@ describe('showDoubleBtnDialog', () => {
     expect(calls).toEqual([which]);
     expect(depthAtCall).toEqual([1]);
     expect(nav.routes).toHaveLength(1);
+    await act(async () => {});
+    expect(calls).toEqual([which]);
+  });
+
+  it.each([
+    ['the back action', (nav: Navigator) => nav.maybePop()],
+    ['its opener', (nav: Navigator) => nav.removeRoute(nav.top!)],
+  ])('counts a close by %s as the close icon', async (_, close) => {
+    const { nav } = setup();
+    const onClose = vi.fn();
+    const onLeft = vi.fn();
+    const onRight = vi.fn();
+    act(() => {
+      showDoubleBtnDialog(nav.routes[0], 'Delete?', 'Cancel', onRight, 'OK', {
+        onClose,
+        onLeftTapped: onLeft,
+      });
+    });
+    await act(async () => {
+      await close(nav);
+    });
+    expect(nav.routes).toHaveLength(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onLeft).not.toHaveBeenCalled();
+    expect(onRight).not.toHaveBeenCalled();
   });
 
   it('stays open on a barrier tap and closes on the back action', async () => {

@@ -7,6 +7,8 @@ import { closeRoute, showDialog } from './navigator/dialogs';
 import './dialog.css';
 
 export interface DoubleBtnDialogProps {
+  /** Called as a button or the close icon is pressed, before its callback. */
+  onAnswered?: () => void;
   title: string;
   subtitle?: string;
   isButtonRowLayout: boolean;
@@ -20,6 +22,7 @@ export interface DoubleBtnDialogProps {
 export function DoubleBtnDialog(props: DoubleBtnDialogProps) {
   const route = useRoute();
   const then = (cb?: () => void) => () => {
+    props.onAnswered?.();
     closeRoute(route);
     cb?.();
   };
@@ -35,7 +38,7 @@ export function DoubleBtnDialog(props: DoubleBtnDialogProps) {
   );
   return (
     <div className="dlg-card" role="dialog" aria-modal="true" aria-label={tr(props.title)}>
-      <button type="button" className="dlg-close" aria-label="Close" onClick={then(props.onClose)}>
+      <button type="button" className="dlg-close" aria-label={tr('Close')} onClick={then(props.onClose)}>
         <img src={getAssetImage('ic_title_close_white.png')} alt="" />
       </button>
       <div className="dlg-title">{tr(props.title)}</div>
@@ -54,7 +57,10 @@ export function DoubleBtnDialog(props: DoubleBtnDialogProps) {
   );
 }
 
-/** The app's one yes/no dialog; opens nothing when `context` has left the navigator. */
+/**
+ * The app's one yes/no dialog; opens nothing when `context` has left the navigator. A close by any
+ * other way than its buttons (the system back, its opener) counts as the close icon.
+ */
 export function showDoubleBtnDialog(
   context: Route,
   title: string,
@@ -64,9 +70,11 @@ export function showDoubleBtnDialog(
   options: { isButtonRowLayout?: boolean; onClose?: () => void; onLeftTapped?: () => void } = {},
 ): Route | null {
   if (!context.mounted) return null;
-  const { route } = showDialog(
+  let answered = false;
+  const { route, result } = showDialog(
     () => (
       <DoubleBtnDialog
+        onAnswered={() => (answered = true)}
         title={title}
         subtitle=""
         isButtonRowLayout={options.isButtonRowLayout ?? false}
@@ -79,5 +87,8 @@ export function showDoubleBtnDialog(
     ),
     { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.6)', name: 'double_btn_dialog' },
   );
+  void result.then(() => {
+    if (!answered) options.onClose?.();
+  });
   return route;
 }

@@ -1,11 +1,12 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { tr } from '../core/l10n/tr';
 import { getAssetImage } from '../core/utils/common';
 import { rpx } from './ZvSizeFit';
 import './controls.css';
 
-export function BKNBackButton({ onPressed, label = 'Back' }: { onPressed: () => void; label?: string }) {
+export function BKNBackButton({ onPressed, label }: { onPressed: () => void; label?: string }) {
   return (
-    <button type="button" className="bkn-back" aria-label={label} onClick={onPressed}>
+    <button type="button" className="bkn-back" aria-label={label ?? tr('Back')} onClick={onPressed}>
       <img src={getAssetImage('ic_back.png')} alt="" draggable={false} />
     </button>
   );

@@ -6,8 +6,10 @@ import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from '.
 const env = appAndBrowserPerFile({ jobDurationMs: 60_000 });
 beforeEach(() => env.app.control.reset());
 
-/** A w × h PNG of one colour. */
-function png(w: number, h: number, rgb: [number, number, number]): Buffer {
+type Rgba = [number, number, number] | [number, number, number, number];
+
+/** A w × h PNG of one colour, or of two: `left` on the left half, `right` on the right. */
+function png(w: number, h: number, left: Rgba, right: Rgba = left): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -29,8 +31,15 @@ function png(w: number, h: number, rgb: [number, number, number]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(w, 0);
   header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: w }, () => rgb).flat())]);
+  header.set([8, 6, 0, 0, 0], 8);
+  const pixel = (x: number) => {
+    const [r, g, b, a = 255] = x < w / 2 ? left : right;
+    return [r, g, b, a];
+  };
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: w }, (_, x) => pixel(x)).flat()),
+  ]);
   const raw = Buffer.concat(Array.from({ length: h }, () => row));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -85,6 +94,39 @@ describe('creation tab', () => {
     expect(createCalls()[0].file).not.toBeNull();
     const generated = (await loggedEvents(page)).find((e) => e.name === 'click_generate');
     expect(generated?.params).toEqual({ prompt: 'A fox on a mountain', name: 'Foxpeak', style: styleId });
+    await ctx.close();
+  });
+
+  it('uploads a half-transparent album picture laid on white', async () => {
+    const { ctx, page } = await openTab(2);
+    const tab = page.locator('[data-tab-page="2"]');
+    await tab.locator('textarea').fill('A see-through badge');
+    await tab.getByRole('button', { name: 'Add' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Go to Album' }).tap();
+    // Opaque blue on the left half, fully transparent on the right; the square is the middle 100 px.
+    await (
+      await chooser
+    ).setFiles({
+      name: 'badge.png',
+      mimeType: 'image/png',
+      buffer: png(200, 100, [20, 40, 220], [0, 0, 0, 0]),
+    });
+    await tab.locator('.pt-chip-picture img.pt-chip-thumb').waitFor();
+    const created = page.waitForResponse((r) => r.url().includes('createJobLogo'));
+    await tab.locator('.pt-generate').tap();
+    const { data } = (await (await created).json()) as { data: { upload_uri: string } };
+    const colours = await page.evaluate(async (url) => {
+      const bmp = await createImageBitmap(await (await fetch(url)).blob());
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const g = c.getContext('2d')!;
+      g.drawImage(bmp, 0, 0);
+      const at = (x: number) => [...g.getImageData(x, bmp.height / 2, 1, 1).data.slice(0, 3)];
+      return { size: [bmp.width, bmp.height], left: at(20), right: at(80) };
+    }, data.upload_uri);
+    expect(colours.size).toEqual([100, 100]);
+    expect(colours.left.map((v) => Math.round(v / 32))).toEqual([1, 1, 7]);
+    expect(Math.min(...colours.right)).toBeGreaterThan(245);
     await ctx.close();
   });
 

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../../server/app';
-import { launchBrowser, loggedEvents, newPhoneContext, openRoot } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, staticDir: 'dist', jobDurationMs: 1500 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = appAndBrowserPerFile({ jobDurationMs: 1500 });
 
 interface Row {
   requestId: string | null;
@@ -33,10 +22,10 @@ const textJob = {
 };
 
 async function withPage(run: (page: Page) => Promise<void>): Promise<void> {
-  const ctx = await newPhoneContext(browser);
+  const ctx = await newPhoneContext(env.browser);
   try {
     const page = await ctx.newPage();
-    await openRoot(page, server.url);
+    await openRoot(page, env.app.url);
     await run(page);
   } finally {
     await ctx.close();
@@ -62,7 +51,8 @@ function rows(page: Page): Promise<Row[]> {
   });
 }
 
-const jobFor = (uid: string) => server.control.calls('v1/createJobLogo').filter((c) => c.headers.UID === uid);
+const jobFor = (uid: string) =>
+  env.app.control.calls('v1/createJobLogo').filter((c) => c.headers.UID === uid);
 const uidOf = (page: Page) =>
   page.evaluate(() =>
     (
@@ -87,7 +77,7 @@ describe('generating page', () => {
   });
 
   it('lands on the History tab when the service fails the job', async () => {
-    server.control.addFault({ op: 'v1/createJobLogo', kind: 'jobFails', message: 'No luck' });
+    env.app.control.addFault({ op: 'v1/createJobLogo', kind: 'jobFails', message: 'No luck' });
     await withPage(async (page) => {
       await openGenerating(page);
       await expect.poll(() => page.locator('[data-tab-page="4"]').isVisible(), { timeout: 20000 }).toBe(true);
@@ -99,7 +89,7 @@ describe('generating page', () => {
   });
 
   it('cancels the job on "Leave Now" and keeps no row; the system back is refused', async () => {
-    server.control.setJobDurationMs(60000);
+    env.app.control.setJobDurationMs(60000);
     try {
       await withPage(async (page) => {
         const uid = await uidOf(page);
@@ -113,23 +103,44 @@ describe('generating page', () => {
         await page.getByRole('button', { name: 'Leave Now' }).tap();
         await expect.poll(() => page.locator('.generating-page').count()).toBe(0);
         await expect
-          .poll(() => server.control.calls('v1/cancelJobLogo').filter((c) => c.headers.UID === uid).length)
+          .poll(() => env.app.control.calls('v1/cancelJobLogo').filter((c) => c.headers.UID === uid).length)
           .toBe(1);
-        const jobs = (await (await fetch(server.url + '/__control/jobs')).json()) as {
-          uid: string;
-          cancelled: boolean;
-        }[];
+        const jobs = env.app.control.jobs();
         expect(jobs.filter((j) => j.uid === uid).map((j) => j.cancelled)).toEqual([true]);
         await expect.poll(async () => (await rows(page)).length).toBe(0);
         expect(await names(page)).toContain('notify_cancel_click');
       });
     } finally {
-      server.control.setJobDurationMs(1500);
+      env.app.control.setJobDurationMs(1500);
+    }
+  });
+
+  it('opens the leave dialog again after the system back closed it', async () => {
+    env.app.control.setJobDurationMs(60000);
+    try {
+      await withPage(async (page) => {
+        await openGenerating(page);
+        await expect.poll(async () => (await rows(page)).length).toBe(1);
+        const dialog = page.locator('[data-route="double_btn_dialog"]');
+        await page.tap('.bkn-back');
+        await dialog.waitFor();
+        await page.goBack();
+        await expect.poll(() => dialog.count()).toBe(0);
+        expect(await page.locator('.generating-page').isVisible()).toBe(true);
+        await page.tap('.bkn-back');
+        await dialog.waitFor();
+        await page.getByRole('button', { name: 'Notify me when the logo is ready' }).tap();
+        await expect.poll(() => page.locator('[data-tab-page="4"]').isVisible()).toBe(true);
+        await page.locator('[data-tab-page="4"]').getByText('Generating…').waitFor();
+        expect(await page.locator('.generating-page').count()).toBe(0);
+      });
+    } finally {
+      env.app.control.setJobDurationMs(1500);
     }
   });
 
   it('leaves the job to the history on "Notify me"; after a reload it completes once', async () => {
-    server.control.setJobDurationMs(4000);
+    env.app.control.setJobDurationMs(4000);
     try {
       await withPage(async (page) => {
         await openGenerating(page);
@@ -139,7 +150,7 @@ describe('generating page', () => {
         await expect.poll(() => page.locator('[data-tab-page="4"]').isVisible()).toBe(true);
         const [{ requestId }] = await rows(page);
         expect(
-          server.control.calls('v1/notify').some((c) => new Map(c.query).get('request_id') === requestId),
+          env.app.control.calls('v1/notify').some((c) => new Map(c.query).get('request_id') === requestId),
         ).toBe(true);
         expect(await names(page)).not.toContain('generate_success');
 
@@ -162,7 +173,7 @@ describe('generating page', () => {
         expect(await names(page)).not.toContain('generate_success');
       });
     } finally {
-      server.control.setJobDurationMs(1500);
+      env.app.control.setJobDurationMs(1500);
     }
   });
 });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../../server/app';
-import type { ServiceControl } from '../../server/ServiceControl';
+import type { Refusal, ServiceControl } from '../../server/ServiceControl';
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
 export function findChromium(): string {
@@ -122,22 +122,53 @@ export async function startApp(options: { jobDurationMs?: number } = {}): Promis
   return { url: server.url + '/', control: server.control, close: () => server.close() };
 }
 
+/** A refusal a test causes on purpose: its operation and its reason (the whole text, or a pattern). */
+export interface ExpectedRefusal {
+  op: string;
+  reason: string | RegExp;
+}
+
+/** Fails with every refusal of the service that no test declared. */
+export function checkRefusals(refusals: readonly Refusal[], expected: readonly ExpectedRefusal[]): void {
+  const declared = (r: Refusal) =>
+    expected.some(
+      (e) =>
+        e.op === r.op && (typeof e.reason === 'string' ? e.reason === r.reason : e.reason.test(r.reason)),
+    );
+  const unexpected = refusals.filter((r) => !declared(r));
+  if (unexpected.length === 0) return;
+  throw new Error(
+    `The app caused ${unexpected.length} refusal(s) of the service:\n` +
+      unexpected.map((r) => `  ${r.method} ${r.op}: ${r.reason} (ret ${r.ret})`).join('\n'),
+  );
+}
+
 /** The app and a browser shared by one test file's tests. */
 export interface AppAndBrowser {
   readonly app: RunningApp;
   readonly browser: Browser;
+  /** Declares a refusal that a test of this file causes on purpose. */
+  expectRefusal(refusal: ExpectedRefusal): void;
 }
 
-/** Starts the app and a browser before the file's tests and stops both after them. */
+/**
+ * Starts the app and a browser before the file's tests and stops both after them. The file fails
+ * when the service refused a request of the app that no test declared with `expectRefusal`.
+ */
 export function appAndBrowserPerFile(options: { jobDurationMs?: number } = {}): AppAndBrowser {
-  const run = {} as { app: RunningApp; browser: Browser };
+  const expected: ExpectedRefusal[] = [];
+  const run = {
+    expectRefusal: (refusal: ExpectedRefusal) => void expected.push(refusal),
+  } as AppAndBrowser & { app: RunningApp; browser: Browser };
   beforeAll(async () => {
     run.app = await startApp(options);
     run.browser = await launchBrowser();
   });
   afterAll(async () => {
+    const refusals = run.app?.control.refusals() ?? [];
     await run.browser?.close();
     await run.app?.close();
+    checkRefusals(refusals, expected);
   });
   return run;
 }

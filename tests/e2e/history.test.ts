@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../../server/app';
-import { launchBrowser, loggedEvents, newPhoneContext, openRoot } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, staticDir: 'dist', jobDurationMs: 1500 });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(() => server.control.reset());
+const env = appAndBrowserPerFile({ jobDurationMs: 1500 });
+beforeEach(() => env.app.control.reset());
 
 interface HistoryHooks {
   insertHistory(rows: object[]): Promise<void>;
@@ -39,10 +28,10 @@ function startTextJob(page: Page, prompt: string): Promise<string> {
 }
 
 async function withPage(run: (page: Page) => Promise<void>): Promise<void> {
-  const ctx = await newPhoneContext(browser);
+  const ctx = await newPhoneContext(env.browser);
   try {
     const page = await ctx.newPage();
-    await openRoot(page, server.url);
+    await openRoot(page, env.app.url);
     await run(page);
   } finally {
     await ctx.close();
@@ -90,7 +79,7 @@ describe('history tab', () => {
   });
 
   it('shows a job the service fails as failed and runs it again from its tile', async () => {
-    server.control.addFault({ op: 'v1/createJobLogo', kind: 'jobFails', message: 'Render failed' });
+    env.app.control.addFault({ op: 'v1/createJobLogo', kind: 'jobFails', message: 'Render failed' });
     await withPage(async (page) => {
       await openHistoryTab(page);
       const id = await startTextJob(page, 'An owl in a tree');
@@ -101,7 +90,7 @@ describe('history tab', () => {
       await tile.tap();
       const uid = await uidOf(page);
       const reruns = () =>
-        server.control
+        env.app.control
           .calls('v1/createJobLogo')
           .filter((c) => c.headers.UID === uid && c.form.some(([k, v]) => k === 'create_from' && v === '4'));
       await expect.poll(() => reruns().length, { timeout: 15000 }).toBe(1);
@@ -124,7 +113,7 @@ describe('history tab', () => {
         ['keep', 'gone-1', 'gone-2'].map((requestId, i) => ({
           requestId,
           prompt: requestId,
-          resultUrl: `${server.url}/previews/style-${i + 1}.png`,
+          resultUrl: `${env.app.url}previews/style-${i + 1}.png`,
           createTime: now - i * 1000,
           extra: { status: 1 },
         })),

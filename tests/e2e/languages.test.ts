@@ -24,3 +24,21 @@ it.each([
   expect(labels).not.toEqual(['Inspiration', 'Template', 'Tattoo', 'History']);
   await ctx.close();
 });
+
+it('names icon buttons and the tab bar in the interface language', async () => {
+  const t = table('ja');
+  const ctx = await newPhoneContext(env.browser);
+  const page = await ctx.newPage();
+  await openRoot(page, env.app.url, { kSelectedLanguage: 'ja' });
+  await page.getByRole('navigation', { name: t.Tabs }).waitFor();
+  await page.getByRole('button', { name: t['How to Use'] }).tap();
+  // the tutorial itself stays English; its close button is named in Japanese
+  await page.locator('.howto-panel').getByRole('button', { name: t.Close }).tap();
+  await page.locator('.howto-panel').waitFor({ state: 'detached' });
+  await page.getByRole('navigation', { name: t.Tabs }).getByRole('button', { name: t.History }).tap();
+  await page.getByRole('button', { name: t.Settings }).tap();
+  await page.getByRole('button', { name: t.Back }).tap();
+  await page.getByRole('button', { name: t.Settings }).waitFor();
+  expect(await page.getByRole('button', { name: 'Close' }).count()).toBe(0);
+  await ctx.close();
+});

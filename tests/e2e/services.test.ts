@@ -57,6 +57,31 @@ describe('deeplink switches and the update prompt', () => {
   });
 });
 
+describe('remote configuration across launches', () => {
+  it('shows on the next launch the update that an earlier launch activated', async () => {
+    const ctx = await newPhoneContext(env.browser);
+    const page = await ctx.newPage();
+    await page.goto(env.app.url);
+    await seedKv(page, { kGuidePageShowed: true });
+    const update = JSON.stringify({ min_build_version: 99999, title: 'Kept update', content: 'From before' });
+    await page.goto(
+      env.app.url + '?remoteConfig=' + encodeURIComponent(JSON.stringify({ update_str: update })),
+    );
+    await page.locator('.upd-card').waitFor();
+    // The activation has reached the store before the app is closed.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __brandkiln: { platform: { kv: { flush(): Promise<void> } } } }
+      ).__brandkiln.platform.kv.flush(),
+    );
+    await page.goto(env.app.url);
+    const card = page.locator('.upd-card');
+    await card.waitFor();
+    expect(await card.innerText()).toContain('From before');
+    await ctx.close();
+  });
+});
+
 describe('push messages', () => {
   it('an opened message completes its row once and opens its result', async () => {
     env.app.control.setJobDurationMs(600_000);

@@ -35,6 +35,34 @@ function keysUsedInCode(): Map<string, string> {
 
 const params = (text: string) => [...text.matchAll(/@[A-Za-z_]\w*/g)].map((m) => m[0]).sort();
 
+/** Texts that read as the English one on purpose: format names, "OK", loanwords and names; "*" is every language. */
+const SAME_AS_ENGLISH: Record<string, string> = {
+  Jpeg: '*',
+  Png: '*',
+  Svg: '*',
+  PDF: '*',
+  OK: '*',
+  Prompt: 'da de es fil fr id it nl pl pt',
+  'Prompt:': 'da de es fil id it nl pl pt',
+  Inspiration: 'da de fr',
+  Tattoo: 'de fil nl',
+  Feedback: 'da de fil it nl pt',
+  Support: 'da de',
+  'Version:': 'da de',
+  General: 'es',
+  Style: 'fr',
+  Signature: 'fr',
+  Later: 'nl',
+  Send: 'da',
+  Thai: 'da fil id ms nl',
+  Malay: 'fil',
+  Filipino: 'de es fil fr id ms pt',
+  Hindi: 'da de es fil fr id it ms nl pl pt',
+};
+
+const sameOnPurpose = (code: string, key: string) =>
+  SAME_AS_ENGLISH[key] === '*' || (SAME_AS_ENGLISH[key] ?? '').split(' ').includes(code);
+
 describe('translation tables', () => {
   const en = read('en');
 
@@ -59,6 +87,20 @@ describe('translation tables', () => {
       }
     },
   );
+
+  it.each(LANGUAGE_CODES.filter((c) => c !== 'en'))('%s translates every English text', (code) => {
+    const table = read(code);
+    expect(Object.keys(en).filter((key) => !(key in table))).toEqual([]);
+    const leftInEnglish = Object.keys(en).filter(
+      (key) => table[key] === en[key] && !sameOnPurpose(code, key),
+    );
+    expect(leftInEnglish).toEqual([]);
+    // an entry that no longer matches the English text is dropped, so the list stays short
+    const stale = Object.keys(SAME_AS_ENGLISH).filter(
+      (key) => SAME_AS_ENGLISH[key] !== '*' && sameOnPurpose(code, key) && table[key] !== en[key],
+    );
+    expect(stale).toEqual([]);
+  });
 
   it('has text values only in English', () => {
     expect(Object.values(en).every((v) => typeof v === 'string')).toBe(true);

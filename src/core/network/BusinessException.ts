@@ -42,3 +42,6 @@ export class GeneralException extends Error {
     return 'Exception: ' + this.message;
   }
 }
+
+/** An answer that could not be read as the service's envelope: a gateway page, a cut-off body. */
+export class UnreadableAnswerException extends GeneralException {}

@@ -112,6 +112,9 @@ const tinyPng = Buffer.from(
   'base64',
 );
 
+/** A job of this user on the service, for the operations on a request id. */
+const ownJob = () => client.createGenerationJob('a fox', 'Foxy', 4, '', '', '1', '', false);
+
 const imageFields: Params = {
   func: 'img2logo',
   uid: UID,
@@ -162,7 +165,7 @@ describe('operations send their fields in order', () => {
         client.createImageGenerationJob({
           func: 'background_remover',
           uid: UID,
-          pic_url: 'http://x/none.png',
+          pic_url: server.url + '/previews/style-1.png',
         }),
       'v1/removeBackground',
       'POST',
@@ -177,10 +180,10 @@ describe('operations send their fields in order', () => {
     ],
     [
       'cancel',
-      () =>
+      async () =>
         client.customSimplePostRequest('v1/cancelJobLogo', {
           uid: 'stale',
-          request_id: 'r1',
+          request_id: await ownJob(),
           type: 'tattoo',
         }),
       'v1/cancelJobLogo',
@@ -189,7 +192,7 @@ describe('operations send their fields in order', () => {
     ],
     [
       'notify',
-      () => client.customSimplePostRequest('v1/notify', { uid: UID, request_id: 'r1' }),
+      async () => client.customSimplePostRequest('v1/notify', { uid: UID, request_id: await ownJob() }),
       'v1/notify',
       'POST',
       ['uid', 'request_id', 'md5'],
@@ -212,15 +215,15 @@ describe('operations send their fields in order', () => {
     ['templates', () => client.requestTemplate(), 'v1/getTempListLogo', 'GET', ['uid', 'md5']],
     ['inspirations', () => client.requestInspiration(), 'v1/getIdeaListLogo', 'GET', ['versionCode', 'md5']],
     [
-      'dislike with type and content',
-      () => client.reportLikeOrDislike('r1', 2, 3, 'too dark'),
+      'like with type and content',
+      async () => client.reportLikeOrDislike(await ownJob(), 1, 3, 'crisp lines'),
       'v1/likeJobV2',
       'POST',
       ['uid', 'request_id', 'is_like', 'type', 'content', 'md5'],
     ],
     [
       'like',
-      () => client.reportLikeOrDislike('r1', 1),
+      async () => client.reportLikeOrDislike(await ownJob(), 1),
       'v1/likeJobV2',
       'POST',
       ['uid', 'request_id', 'is_like', 'md5'],
@@ -244,11 +247,11 @@ describe('operations send their fields in order', () => {
   });
 
   it('sends the text job values as the wire expects', async () => {
-    await client.createGenerationJob('a fox', 'Foxy', 4, '', 't7', '2', '1', true);
+    await client.createGenerationJob('a fox', 'Foxy', 4, '', '7', '2', '1', true);
     expect(lastCall('v1/createJobLogo').form).toEqual([
       ['func', 'logo'],
       ['idea_logo_id', ''],
-      ['temp_logo_id', 't7'],
+      ['temp_logo_id', '7'],
       ['prompt', 'a fox'],
       ['brand_name', 'Foxy'],
       ['style', '4'],
@@ -280,7 +283,8 @@ describe('operations send their fields in order', () => {
       contentType: 'image/png',
       size: tinyPng.length,
     });
-    await client.createImageGenerationJob('v1/createJobLogo', [], imageFields);
+    // The service refuses a picture job with neither an address nor a picture; the form is what counts here.
+    await client.createImageGenerationJob('v1/createJobLogo', [], imageFields).catch(() => undefined);
     const without = lastCall('v1/createJobLogo');
     expect(without.file).toBeNull();
     expect(without.form.at(-1)).toEqual(withFile.form.at(-1));
@@ -422,6 +426,67 @@ describe('the job road', () => {
     });
     const [r] = await client.getGenerationResults([id]);
     expect([3, 4, 1]).not.toContain(r.status);
+  });
+});
+
+describe('text fields are signed as they go on the wire', () => {
+  const emoji = ['👨‍👩‍👧‍👦', '🇯🇵', '👩🏽‍💻', '❤️‍🔥', '1️⃣', 'e\u0301', 'a', '\r\n', ' '];
+  const longPrompt = Array.from({ length: 1000 }, (_, i) => emoji[i % emoji.length]).join('');
+  /** Multipart sends every line break as CRLF. */
+  const onWire = (text: string) => text.replace(/\r\n|\r|\n/g, '\r\n');
+  const jobPrompt = (requestId: string) =>
+    server.control.jobs().find((j) => j.requestId === requestId)?.prompt;
+
+  it('the long prompt is 1000 user-perceived characters', () => {
+    const segments = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(longPrompt)];
+    expect(segments).toHaveLength(1000);
+  });
+
+  it.each<[string, string, string]>([
+    ['LF', 'A fox\nreading a book', 'Fox\nBooks'],
+    ['CRLF', 'A fox\r\nreading a book', 'Fox\r\nBooks'],
+    ['a lone CR', 'A fox\rreading a book', 'Fox\rBooks'],
+    ['LF CR and trailing breaks', '\nA fox\n\rreading\n\n', 'Fox\n'],
+    ['U+2028 and U+2029', 'A fox\u2028reading\u2029a book', 'Fox\u2028Books'],
+    ['emoji sequences', 'Logo 👩🏽‍💻 🇯🇵 👨‍👩‍👧‍👦 ❤️‍🔥 1️⃣', '🦊‍🔥 Fox'],
+    ['a prompt of 1000 characters', longPrompt, 'Fox'],
+  ])('%s', async (_name, prompt, brand) => {
+    // The modify page keeps at most 500 code units of its instruction.
+    let instruction = '';
+    for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(prompt)) {
+      if (instruction.length + segment.length > 500) break;
+      instruction += segment;
+    }
+    const text = await client.createGenerationJob(prompt, brand, 4, '', '', '1', '', false);
+    const picture = await client.createImageGenerationJob('v1/createJobLogo', [tinyPng], {
+      ...imageFields,
+      prompt,
+      brand_name: brand,
+    });
+    const modification = await client.createImageGenerationJob('v2/createJobLogo', null, {
+      func: 'changeText',
+      uid: UID,
+      prompt: instruction,
+      brand_name: brand,
+      style: '',
+      pic_url: 'http://127.0.0.1/files/none.png',
+      proportion: '1:1',
+      idea_logo_id: '',
+      temp_logo_id: '',
+      source_func: 'logo',
+      create_from: '3',
+      clicker: '',
+      is_tatoo: false,
+    });
+    const calls = server.control.calls().filter((c) => c.form.length > 0);
+    expect(calls.map((c) => c.refused)).toEqual([null, null, null]);
+    expect(calls.map((c) => new Map(c.form).get('prompt'))).toEqual(
+      [prompt, prompt, instruction].map(onWire),
+    );
+    for (const call of calls) expect(new Map(call.form).get('brand_name')).toBe(onWire(brand));
+    expect(jobPrompt(text)).toBe(onWire(prompt));
+    expect(jobPrompt(picture.request_id as string)).toBe(onWire(prompt));
+    expect(jobPrompt(modification.request_id as string)).toBe(onWire(instruction));
   });
 });
 
@@ -578,7 +643,7 @@ describe('the creation way', () => {
 
   it('a picture job checks the status before the body', async () => {
     fault({ op: '*', kind: 'body', httpStatus: 201, raw: 'x' });
-    check(await settle(client.createImageGenerationJob('v1/createJobLogo', null, imageFields)), {
+    check(await settle(client.createImageGenerationJob('v1/createJobLogo', [tinyPng], imageFields)), {
       type: BusinessException,
       message: 'Created',
     });
@@ -692,7 +757,8 @@ describe('the quiet way', () => {
 
   it('feedback and like succeed on a good answer', async () => {
     expect(await client.reportFeedback('love it')).toBe(true);
-    expect(await client.reportLikeOrDislike('r1', 1)).toEqual({ request_id: 'r1', is_like: 1 });
+    const id = await ownJob();
+    expect(await client.reportLikeOrDislike(id, 1)).toEqual({ request_id: id, is_like: 1 });
   });
 });
 
@@ -818,5 +884,35 @@ describe('frame', () => {
     NetworkService.setInstance(null);
     expect(NetworkService.instance).toBe(NetworkService.instance);
     NetworkService.setInstance(null);
+  });
+});
+
+describe('transport failure texts', () => {
+  // Their text goes into analytics events ("history_net_failed", "generate_failed"): the operation's
+  // path and the failure's kind, never the signed query with the user id, request ids and "md5".
+  it.each<[string, FaultSpec, NetworkServiceOptions, string]>([
+    ['a 500', { op: 'v1/getResultsLogo', kind: 'http500' }, {}, 'bad response'],
+    ['a dropped connection', { op: 'v1/getResultsLogo', kind: 'drop' }, {}, 'connection error'],
+    [
+      'no answer',
+      { op: 'v1/getResultsLogo', kind: 'delay', delayMs: 400 },
+      { connectTimeoutMs: 100 },
+      'connection timeout',
+    ],
+    [
+      'a stalled answer',
+      { op: 'v1/getResultsLogo', kind: 'delay', delayMs: 400, phase: 'body' },
+      { receiveTimeoutMs: 100 },
+      'receive timeout',
+    ],
+  ])('%s names the path and the kind only', async (_case, spec, options, kind) => {
+    fault(spec);
+    const failure = await settle(makeClient(options).getGenerationResults(['req-7f3a', 'req-91bc']));
+    expect(failure).toBeInstanceOf(HttpClientException);
+    const text = String(failure);
+    expect(text).toContain('v1/getResultsLogo');
+    expect(text).toContain(kind);
+    for (const secret of [UID, 'req-7f3a', 'req-91bc', 'md5', 'uid=', '?'])
+      expect(text).not.toContain(secret);
   });
 });

@@ -8,6 +8,7 @@ import {
   GeneralException,
   IsRunningOneException,
   SensitiveWordsException,
+  UnreadableAnswerException,
 } from './BusinessException';
 import type { CancelToken } from './CancelToken';
 import { EncryptUtil, paramText, type ParamScalar, type Params } from './EncryptUtil';
@@ -88,6 +89,22 @@ function signed(fields: Params, secret: string): Params {
   const copy: Params = { ...fields };
   delete copy['md5'];
   return { ...copy, md5: EncryptUtil.markWithMap(copy, secret) };
+}
+
+/** A text field as a multipart body carries it: every line break becomes CRLF. */
+export function multipartText(value: string): string {
+  return value.replace(/\r\n|\r|\n/g, '\r\n');
+}
+
+/** Signs the text fields of an upload in their wire form, so the service hashes the bytes it gets. */
+function signedUpload(fields: Params, secret: string): Params {
+  const wire: Params = {};
+  for (const [key, value] of Object.entries(fields)) {
+    wire[key] = Array.isArray(value)
+      ? (value as readonly ParamScalar[]).map((v) => multipartText(paramText(v)))
+      : multipartText(paramText(value as ParamScalar));
+  }
+  return signed(wire, secret);
 }
 
 function decodeBody(text: string): unknown {
@@ -209,7 +226,8 @@ export class NetworkService {
       const common = await this.#signedHeaderList();
       const start = Date.now();
       const response = await this.#send(
-        this.baseUrl + path + queryString(params),
+        path,
+        queryString(params),
         { method, headers: [...this.#fixedHeaders(true), ...common] },
         cancelToken ?? null,
       );
@@ -245,7 +263,8 @@ export class NetworkService {
       const start = Date.now();
       // No Content-Type of our own: FormData must set the boundary.
       const response = await this.#send(
-        this.baseUrl + path,
+        path,
+        '',
         { method: 'POST', headers: [...this.#fixedHeaders(false), ...common], body },
         null,
       );
@@ -269,13 +288,16 @@ export class NetworkService {
   /**
    * fetch shows neither when the connection is made nor when the request is sent, so the wait for the
    * response head is the connect phase and the body read (idle time between chunks) the receive phase.
+   * Failures name the path only: their texts reach analytics, the query carries the user's ids.
    */
   async #send(
-    url: string,
+    path: string,
+    query: string,
     init: { method: string; headers: [string, string][]; body?: FormData },
     cancelToken: CancelToken | null,
   ): Promise<HttpResponse> {
     if (cancelToken?.isCancelled) throw new HttpClientException('cancel', cancelToken.reason ?? 'cancelled');
+    const url = this.baseUrl + path + query;
     const controller = new AbortController();
     let failed: HttpFailureKind | null = null;
     const abort = (kind: HttpFailureKind) => {
@@ -290,11 +312,12 @@ export class NetworkService {
       const kind: HttpFailureKind | null = failed;
       if (kind === 'cancel') return new HttpClientException('cancel', cancelToken?.reason ?? 'cancelled');
       if (kind === 'connectionTimeout')
-        return new HttpClientException(kind, `no answer within ${this.connectTimeoutMs} ms: ${url}`);
+        return new HttpClientException(kind, `no answer within ${this.connectTimeoutMs} ms: ${path}`);
       if (kind === 'receiveTimeout')
-        return new HttpClientException(kind, `answer stalled for ${this.receiveTimeoutMs} ms: ${url}`);
-      if (e instanceof TypeError) return new HttpClientException('connectionError', e.message, { cause: e });
-      return new HttpClientException('unknown', String(e), { cause: e });
+        return new HttpClientException(kind, `answer stalled for ${this.receiveTimeoutMs} ms: ${path}`);
+      if (e instanceof TypeError)
+        return new HttpClientException('connectionError', `${e.message}: ${path}`, { cause: e });
+      return new HttpClientException('unknown', `${String(e)}: ${path}`, { cause: e });
     };
     try {
       let res: Response;
@@ -335,7 +358,7 @@ export class NetworkService {
       if (res.status < 200 || res.status > 299) {
         throw new HttpClientException(
           'badResponse',
-          `status ${res.status} ${response.statusMessage}: ${url}`,
+          `status ${res.status} ${response.statusMessage}: ${path}`,
           {
             response,
           },
@@ -353,7 +376,7 @@ export class NetworkService {
     const end = Date.now();
     if (response.status !== 200) return;
     const body = response.data;
-    if (!isJsonObject(body)) throw new GeneralException('无效的响应格式（非Map）');
+    if (!isJsonObject(body)) throw new UnreadableAnswerException('无效的响应格式（非Map）');
     NetworkService.#log('api_consuming_time', {
       api: path,
       sumTime: NetworkService.formatTimeDifference(end, start) + 's',
@@ -398,7 +421,7 @@ export class NetworkService {
         is_tatoo: isTattoo,
       };
       const response = await this.uploadRequest(NetUrl.createJobLogo, {
-        fields: signed(fields, this.#secret),
+        fields: signedUpload(fields, this.#secret),
       });
       const data = readCreation(response, true);
       const requestId = data['request_id'];
@@ -427,7 +450,7 @@ export class NetworkService {
     const map = typeof pathOrFields === 'string' ? (fields ?? {}) : pathOrFields;
     const file = typeof pathOrFields === 'string' && pictures && pictures.length > 0 ? pictures[0] : null;
     try {
-      const response = await this.uploadRequest(path, { fields: signed(map, this.#secret), file });
+      const response = await this.uploadRequest(path, { fields: signedUpload(map, this.#secret), file });
       return readCreation(response, false);
     } catch (e) {
       debug('catch error: ' + describeFailure(e));
@@ -435,16 +458,19 @@ export class NetworkService {
     }
   }
 
-  /** Results of the given jobs, in the service's order; failures other than transport are GeneralException. */
+  /**
+   * Results of the given jobs, in the service's order; failures other than transport are GeneralException,
+   * an UnreadableAnswerException when the answer is not the service's envelope at all.
+   */
   async getGenerationResults(
     requestIds: readonly string[],
     cancelToken?: CancelToken | null,
   ): Promise<GenerationResult[]> {
     const fields: Params = { uid: await this.#getUid(), request_ids: requestIds.join(',') };
     const response = await this.postRequest(NetUrl.getResultsLogo, signed(fields, this.#secret), cancelToken);
-    if (response.status !== 200) throw new GeneralException(response.statusMessage);
+    if (response.status !== 200) throw new UnreadableAnswerException(response.statusMessage);
     const body = response.data;
-    if (!isJsonObject(body)) throw new GeneralException(DATA_EXCEPTION);
+    if (!isJsonObject(body)) throw new UnreadableAnswerException(DATA_EXCEPTION);
     const ret = body['ret'];
     if (typeof ret !== 'number' || !Number.isInteger(ret)) throw new GeneralException(DATA_EXCEPTION);
     if (ret !== 200) throw new GeneralException(textForm(body['msg']));

@@ -6,7 +6,9 @@ import { RequestIdManager } from '../ledger/RequestIdManager';
 import { GenerationResult } from '../models/GenerationResult';
 import { HistoryExtra } from '../models/HistoryExtra';
 import { Style } from '../models/Style';
+import type { FaultSpec } from '../../../server/ServiceControl';
 import type { CancelToken } from '../network/CancelToken';
+import { HttpClientException } from '../network/HttpClientException';
 import { NetworkService } from '../network/NetworkService';
 import { HistoryNotifier, type FetchResults } from './HistoryNotifier';
 
@@ -169,6 +171,34 @@ describe('HistoryNotifier polling timing', () => {
     expect(RequestIdManager.getAllPendingRequestIds()).toEqual([]);
   });
 
+  it('retries a failed pass 3 s later, doubling up to 60 s, and back to 3 s after an answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await pendingRow('r');
+    const down = () => Promise.reject(new HttpClientException('connectionError', 'down'));
+    const fetch = vi.fn<FetchResults>(down);
+    const n = new HistoryNotifier({ db: () => db, fetchResults: fetch });
+    notifier = n;
+    HistoryNotifier.reset(n);
+    await n.updatePageAll();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const expectNextAfter = async (ms: number) => {
+      const before = fetch.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(fetch).toHaveBeenCalledTimes(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fetch).toHaveBeenCalledTimes(before + 1);
+    };
+    for (const ms of [3000, 6000, 12_000, 24_000, 48_000, 60_000, 60_000]) await expectNextAfter(ms);
+    fetch.mockResolvedValueOnce([entry('r', 4)]);
+    await expectNextAfter(60_000);
+    // A readable answer: the usual 3 s, and the next failure waits 3 s again.
+    await expectNextAfter(3000);
+    await expectNextAfter(3000);
+    await expectNextAfter(6000);
+    expect(await statusOf('r')).toBe(2);
+    expect(p.analytics.events.filter((e) => e.name === 'generate_failed')).toEqual([]);
+  });
+
   it('cancels the waiting request when a newer pass starts', async () => {
     await pendingRow('r');
     const tokens: CancelToken[] = [];
@@ -253,16 +283,7 @@ describe('HistoryNotifier polling against the local service', () => {
   }
 
   async function job(options: { tattoo?: boolean } = {}): Promise<string> {
-    const id = await net.createGenerationJob(
-      'fox',
-      'Foxy',
-      1,
-      '',
-      '',
-      'home',
-      'create',
-      options.tattoo ?? false,
-    );
+    const id = await net.createGenerationJob('fox', 'Foxy', 1, '', '', '1', '', options.tattoo ?? false);
     await pendingRow(id, options.tattoo);
     return id;
   }
@@ -343,15 +364,63 @@ describe('HistoryNotifier polling against the local service', () => {
     expect(row?.resultUrl).toBe('http://push/result.png');
   });
 
-  it('reports a connection time-out and leaves the rows in progress', async () => {
-    const id = await job();
-    server.control.addFault({ op: 'v1/getResultsLogo', kind: 'delay', delayMs: 1000 });
+  it.each<[string, FaultSpec[], string[]]>([
+    [
+      'an HTML page with status 200',
+      [{ op: 'v1/getResultsLogo', kind: 'notJson' }],
+      ['Exception: 无效的响应格式（非Map）'],
+    ],
+    [
+      'a 502 with a page',
+      [
+        {
+          op: 'v1/getResultsLogo',
+          kind: 'body',
+          httpStatus: 502,
+          raw: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+          contentType: 'text/html',
+        },
+      ],
+      [expect.stringContaining('status 502') as unknown as string],
+    ],
+    [
+      'a 500',
+      [{ op: 'v1/getResultsLogo', kind: 'http500' }],
+      [expect.stringContaining('status 500') as unknown as string],
+    ],
+    [
+      'a truncated answer',
+      [{ op: 'v1/getResultsLogo', kind: 'body', raw: '{"ret":200,"msg":"success","data":[{"requ' }],
+      ['Exception: 无效的响应格式（非Map）'],
+    ],
+    ['a time-out', [{ op: 'v1/getResultsLogo', kind: 'delay', delayMs: 1000 }], ['Net Send TimeOut']],
+    ['a reset connection', [{ op: 'v1/getResultsLogo', kind: 'drop' }], ['Net Connect Error']],
+    [
+      'three in a row',
+      [
+        { op: 'v1/getResultsLogo', kind: 'drop' },
+        { op: 'v1/getResultsLogo', kind: 'notJson' },
+        { op: 'v1/getResultsLogo', kind: 'http500' },
+      ],
+      [
+        'Net Connect Error',
+        'Exception: 无效的响应格式（非Map）',
+        expect.stringContaining('status 500') as unknown as string,
+      ],
+    ],
+  ])('keeps the jobs pending through %s and completes them afterwards', async (_name, faults, errors) => {
+    const a = await job();
+    const b = await job({ tattoo: true });
+    faults.forEach((f) => server.control.addFault(f));
     await poller(service({ connectTimeoutMs: 150 })).updatePageAll();
-    await settle(() => expect(events('history_net_failed')).toHaveLength(1));
-    expect(events('history_net_failed')[0].params).toEqual({ error: 'Net Send TimeOut' });
-    expect(await statusOf(id)).toBe(2);
-    expect(RequestIdManager.getAllPendingRequestIds()).toEqual([id]);
+    await settle(async () => expect([await statusOf(a), await statusOf(b)]).toEqual([1, 1]));
+    expect(events('history_net_failed').map((e) => e.params?.error)).toEqual(errors);
     expect(events('generate_failed')).toEqual([]);
+    expect(events('generate_success')).toHaveLength(2);
+    expect(resultCalls()).toBe(faults.length + 1);
+    for (const id of [a, b])
+      expect((await db.getHistoryByRequestId(id))?.resultUrl).toMatch(/\/files\/.+\.png$/);
+    expect(RequestIdManager.getAllPendingRequestIds()).toEqual([]);
     await expectChainEnded();
   });
 

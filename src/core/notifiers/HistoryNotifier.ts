@@ -7,6 +7,7 @@ import type { History } from '../models/History';
 import type { HistoryExtra } from '../models/HistoryExtra';
 import { HistoryStatus } from '../models/HistoryExtra';
 import type { Style } from '../models/Style';
+import { UnreadableAnswerException } from '../network/BusinessException';
 import { CancelToken } from '../network/CancelToken';
 import { isHttpClientException, transportFailureText } from '../network/HttpClientException';
 import { NetworkService } from '../network/NetworkService';
@@ -23,9 +24,12 @@ export interface HistoryNotifierOptions {
   pollIntervalMs?: number;
   /** Restart polling when the page becomes visible again. */
   watchForeground?: boolean;
+  /** Longest wait before a pass that follows failed passes. */
+  maxRetryMs?: number;
 }
 
 export const POLL_INTERVAL_MS = 3000;
+export const MAX_RETRY_MS = 60_000;
 const CANCEL_REASON = '新的轮询任务开始，取消上次任务';
 
 function debug(...args: unknown[]): void {
@@ -44,8 +48,12 @@ function generatePollingId(): string {
   return String(lastPollingTime);
 }
 
-/** Text of a transport failure for "history_net_failed"; null for a cancelled request. */
-function netFailureText(e: unknown): string | null {
+/**
+ * Text for "history_net_failed" of a failure that says nothing about the jobs (the network, a gateway
+ * page, an answer cut off); null for any other failure and for a cancelled request.
+ */
+function transientFailureText(e: unknown): string | null {
+  if (e instanceof UnreadableAnswerException) return String(e);
   if (!isHttpClientException(e) || e.kind === 'cancel') return null;
   return transportFailureText(e);
 }
@@ -90,6 +98,9 @@ export class HistoryNotifier extends ChangeNotifier {
   private readonly db: () => DB;
   private readonly fetchResults: FetchResults;
   private readonly pollIntervalMs: number;
+  private readonly maxRetryMs: number;
+  /** Passes failed in a row since the last readable answer. */
+  private failedPasses = 0;
   private readonly writes = new Map<string, Promise<void>>();
   private waitTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -106,6 +117,7 @@ export class HistoryNotifier extends ChangeNotifier {
     this.fetchResults =
       options.fetchResults ?? ((ids, token) => NetworkService.instance.getGenerationResults(ids, token));
     this.pollIntervalMs = options.pollIntervalMs ?? POLL_INTERVAL_MS;
+    this.maxRetryMs = options.maxRetryMs ?? MAX_RETRY_MS;
     if (options.watchForeground && typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', this.onVisibility);
     }
@@ -264,6 +276,7 @@ export class HistoryNotifier extends ChangeNotifier {
       this.cancelPreviousPolling();
       const results = await this.fetchResults(asked, this.pollingCancelToken!);
       if (this.pollingId !== passId) return;
+      this.failedPasses = 0;
 
       if (results.length === 0) {
         await this.logGenerateFailed(asked, 'Data Not Find Result');
@@ -278,10 +291,12 @@ export class HistoryNotifier extends ChangeNotifier {
       void this.onResultProcessing();
     } catch (e) {
       if (this.pollingId !== passId) return;
-      if (isHttpClientException(e)) {
-        const text = netFailureText(e);
-        if (text !== null)
-          void EventLogger.logEvent('history_net_failed', { error: text }).catch(ignore('log'));
+      if (isHttpClientException(e) && e.kind === 'cancel') return;
+      const text = transientFailureText(e);
+      if (text !== null) {
+        // The jobs stay pending; the chain asks again later, waiting longer after each failure.
+        void EventLogger.logEvent('history_net_failed', { error: text }).catch(ignore('log'));
+        void this.onResultProcessing(this.retryDelayMs());
         return;
       }
       const failed = [...this.pendingIds];
@@ -316,14 +331,21 @@ export class HistoryNotifier extends ChangeNotifier {
     }
   }
 
+  /** The poll interval after the first failed pass, doubling with each further one up to the cap. */
+  private retryDelayMs(): number {
+    const ms = Math.min(this.pollIntervalMs * 2 ** Math.min(this.failedPasses, 30), this.maxRetryMs);
+    this.failedPasses += 1;
+    return ms;
+  }
+
   /** Schedules the next pass of this chain, or clears the ledger when nothing is left. */
-  private async onResultProcessing(): Promise<void> {
+  private async onResultProcessing(delayMs = this.pollIntervalMs): Promise<void> {
     const token = this.pollingCancelToken;
     if (!token || token.isCancelled) return;
     if (this.pendingIds.length > 0 && this.pollingId !== null) {
       const remembered = this.pollingId;
       await new Promise<void>((resolve) => {
-        this.waitTimer = setTimeout(resolve, this.pollIntervalMs);
+        this.waitTimer = setTimeout(resolve, delayMs);
       });
       if (!this.disposed && this.pollingId === remembered) void this.getGenerationResult(this.pendingIds);
     } else {

@@ -10,10 +10,7 @@ export interface Attribution {
   trackEvent(token: string, callbackParams: Record<string, string>): void;
 }
 
-/**
- * Local attribution: records events and can deliver a deferred deeplink handed to it
- * (the "deferredDeeplink" query parameter of the page address, or deliver()).
- */
+/** Local attribution: records events and delivers a deferred deeplink handed to it (or to deliver()). */
 export class LocalAttribution implements Attribution {
   readonly tracked: { token: string; params: Record<string, string> }[] = [];
   private config: AttributionConfig | null = null;

@@ -29,6 +29,6 @@ export interface ImageCodec<I extends CodecImage = CodecImage> {
   crop(image: I, rect: PixelRect): Promise<I>;
   /** A copy scaled to the given size. */
   resize(image: I, width: number, height: number): Promise<I>;
-  /** JPEG bytes at a quality from 0 to 100. */
+  /** JPEG bytes at a quality from 0 to 100; transparent pixels come out white. */
   encodeJpeg(image: I, quality: number): Promise<Uint8Array>;
 }

@@ -1,4 +1,5 @@
 import type { CodecImage, ImageCodec, PixelRect } from './ImageCodec';
+import { encodeJpegOpaque } from './encodeImage';
 
 /** A decoded picture as an ImageBitmap. */
 export class BitmapImage implements CodecImage {
@@ -42,15 +43,7 @@ export class OffscreenImageCodec implements ImageCodec<BitmapImage> {
     return new BitmapImage(bitmap);
   }
 
-  async encodeJpeg(image: BitmapImage, quality: number): Promise<Uint8Array> {
-    const canvas = new OffscreenCanvas(image.width, image.height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d context');
-    ctx.drawImage(image.bitmap, 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-    // Release the canvas backing store at once rather than at collection time.
-    canvas.width = 0;
-    canvas.height = 0;
-    return new Uint8Array(await blob.arrayBuffer());
+  encodeJpeg(image: BitmapImage, quality: number): Promise<Uint8Array> {
+    return encodeJpegOpaque({ source: image.bitmap, width: image.width, height: image.height }, quality);
   }
 }

@@ -15,26 +15,6 @@ describe('toPushData', () => {
   });
 });
 
-describe('LocalPushMessaging.fromPageAddress', () => {
-  it('answers the page address message once, with the token', async () => {
-    const search =
-      '?pushToken=tok&pushMessage=' + encodeURIComponent('{"request_id":"r1","resource_uri":"u"}');
-    const push = LocalPushMessaging.fromPageAddress(search);
-    expect(await push.getToken()).toBe('tok');
-    expect(await push.getInitialMessage()).toEqual({ request_id: 'r1', resource_uri: 'u' });
-    expect(await push.getInitialMessage()).toBeNull();
-  });
-
-  it.each(['?pushMessage=%7Bbroken', '?pushMessage=%5B1%5D', '?pushMessage=', ''])(
-    'ignores %j',
-    async (search) => {
-      const push = LocalPushMessaging.fromPageAddress(search);
-      expect(await push.getInitialMessage()).toBeNull();
-      expect(await push.getToken()).toBeNull();
-    },
-  );
-});
-
 describe('LocalPushMessaging delivery', () => {
   it('gives opened messages to listeners, or keeps one as the launching message', async () => {
     const push = new LocalPushMessaging();

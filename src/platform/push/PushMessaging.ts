@@ -37,19 +37,10 @@ export function toPushData(value: unknown): PushData | null {
   return data;
 }
 
-function parsePushData(text: string | null): PushData | null {
-  if (text === null || text === '') return null;
-  try {
-    return toPushData(JSON.parse(text));
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Push messaging without a service: local runs and tests. The page address may carry
- * `pushMessage=<json>` (the message that launched the app, answered once) and `pushToken=<text>`;
- * `deliverOpenedMessage` and `deliverBackgroundMessage` play the platform's part.
+ * Push messaging without a service: local runs and tests. The constructor takes the token and the
+ * message that launched the app (answered once); `deliverOpenedMessage` and
+ * `deliverBackgroundMessage` play the platform's part.
  */
 export class LocalPushMessaging implements PushMessaging {
   permission: PushAuthorizationStatus = 'authorized';
@@ -63,15 +54,6 @@ export class LocalPushMessaging implements PushMessaging {
   constructor(options: { token?: string | null; initialMessage?: PushData | null } = {}) {
     this.token = options.token ?? null;
     this.initial = options.initialMessage ?? null;
-  }
-
-  static fromPageAddress(search: string): LocalPushMessaging {
-    const params = new URLSearchParams(search);
-    const token = params.get('pushToken');
-    return new LocalPushMessaging({
-      token: token !== null && token !== '' ? token : null,
-      initialMessage: parsePushData(params.get('pushMessage')),
-    });
   }
 
   requestPermission(): Promise<PushAuthorizationStatus> {

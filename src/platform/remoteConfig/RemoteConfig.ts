@@ -1,3 +1,5 @@
+import type { KeyValueStore } from '../kv/KeyValueStore';
+
 export interface RemoteConfigSettings {
   fetchTimeoutMs: number;
   minimumFetchIntervalMs: number;
@@ -11,20 +13,53 @@ export interface RemoteConfig {
   getString(key: string): string;
 }
 
-/** In-memory values; `stage` plays the role of the console for local runs and tests. */
+/** Key-value key of the values the last activation brought. */
+export const kRemoteConfigActivated = 'kRemoteConfigActivated';
+
+/**
+ * The values of the last activation, kept in the key-value store: a launch reads them synchronously,
+ * before the service's SDK has loaded.
+ */
+export class ActivatedValues {
+  constructor(private readonly kv: KeyValueStore) {}
+
+  read(): Record<string, string> {
+    const text = this.kv.getString(kRemoteConfigActivated);
+    if (text === null) return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+      return Object.fromEntries(
+        Object.entries(value as Record<string, unknown>).filter(
+          (e): e is [string, string] => typeof e[1] === 'string',
+        ),
+      );
+    } catch {
+      return {};
+    }
+  }
+
+  save(values: Record<string, string>): Promise<boolean> {
+    return this.kv.setString(kRemoteConfigActivated, JSON.stringify(values));
+  }
+}
+
+/**
+ * In-memory values; `stage` (or the constructor) plays the role of the console for local runs and
+ * tests. With `remembered`, what one launch activated is active in the next, as with the service.
+ */
 export class LocalRemoteConfig implements RemoteConfig {
   private defaults: Record<string, string> = {};
-  private active: Record<string, string> = {};
+  private active: Record<string, string>;
   private staged: Record<string, string> | null = null;
   settings: RemoteConfigSettings | null = null;
 
-  constructor(initial: Record<string, string> | null = null) {
+  constructor(
+    initial: Record<string, string> | null = null,
+    private readonly remembered: ActivatedValues | null = null,
+  ) {
     this.staged = initial;
-  }
-
-  /** Values staged by the page address's `remoteConfig=<json object>`; anything unreadable stages nothing. */
-  static fromPageAddress(search: string): LocalRemoteConfig {
-    return new LocalRemoteConfig(parseStagedValues(new URLSearchParams(search).get('remoteConfig')));
+    this.active = remembered?.read() ?? {};
   }
 
   setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
@@ -43,31 +78,10 @@ export class LocalRemoteConfig implements RemoteConfig {
     const changed = JSON.stringify(this.staged) !== JSON.stringify(this.active);
     this.active = this.staged;
     this.staged = null;
+    void this.remembered?.save(this.active);
     return Promise.resolve(changed);
   }
   getString(key: string): string {
     return this.active[key] ?? this.defaults[key] ?? '';
   }
-}
-
-/**
- * A JSON object of staged values: texts as they are, numbers and booleans as their text, objects and
- * lists as their JSON (so an update description can be given unquoted). Null for anything else.
- */
-export function parseStagedValues(text: string | null): Record<string, string> | null {
-  if (text === null || text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const out: Record<string, string> = {};
-  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    if (typeof v === 'string') out[key] = v;
-    else if (typeof v === 'number' || typeof v === 'boolean') out[key] = String(v);
-    else if (typeof v === 'object' && v !== null) out[key] = JSON.stringify(v);
-  }
-  return out;
 }

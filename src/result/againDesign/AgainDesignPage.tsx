@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/700.css';
+import { tr } from '../../core/l10n/tr';
 import type { History } from '../../core/models/History';
 import { getAssetImage } from '../../core/utils/common';
 import { BKNBackButton } from '../../ui/controls';
@@ -177,7 +178,7 @@ export function AgainDesignPage({
             <button
               type="button"
               className="ad-send"
-              aria-label="Send"
+              aria-label={tr('Send')}
               aria-disabled={!state.canSend}
               onMouseDown={(e) => e.preventDefault()}
               onClick={send}

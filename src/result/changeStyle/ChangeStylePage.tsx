@@ -214,7 +214,7 @@ export function ChangeStylePage({ history, fromHistory, opener = null, deps }: C
         <button
           type="button"
           className="icon-button cs-close"
-          aria-label="Close"
+          aria-label={tr('Close')}
           onClick={() => state.back()}
         >
           <img src={getAssetImage('ic_title_close.png')} alt="" draggable={false} />
@@ -236,7 +236,7 @@ export function ChangeStylePage({ history, fromHistory, opener = null, deps }: C
                   {tr('Retry')}
                 </button>
               ) : (
-                <span className="cs-spinner" role="progressbar" aria-label="Loading styles" />
+                <span className="cs-spinner" role="progressbar" aria-label={tr('Loading styles')} />
               )}
             </div>
           ) : (

@@ -58,8 +58,27 @@ describe('downloadWithRetry', () => {
   });
 
   it.each([
+    ['image/png', png, 'image/png'],
+    ['application/octet-stream', png, 'image/png'],
+    ['binary/octet-stream', png, 'image/png'],
+    ['image/jpeg', png, 'image/png'],
+    ['text/html; charset=utf-8', png, 'image/png'],
+    [null, png, 'image/png'],
+    ['application/octet-stream', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 'image/jpeg'],
+    ['image/png', new TextEncoder().encode('<html>nope</html>'), null],
+    ['application/octet-stream', new Uint8Array([0, 1, 2, 3, 4, 5, 6, 7]), null],
+    [null, new Uint8Array(0), null],
+  ])('judges an answer declared as %s by its bytes', async (declared, bytes, type) => {
+    const headers = new Headers();
+    if (declared !== null) headers.set('content-type', declared);
+    const f = vi.fn(() => Promise.resolve(new Response(bytes, { headers }))) as unknown as typeof fetch;
+    const blob = await downloadWithRetry(URL_OK, { allowedOrigins: [SERVICE], fetch: f });
+    expect(blob?.type ?? null).toBe(type);
+    if (blob) expect(new Uint8Array(await blob.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
     ['a status outside 200..299', () => answer(png, { status: 404 })],
-    ['a declared type that is no picture', () => answer(png, { headers: { 'content-type': 'text/html' } })],
     ['bytes that are no picture', () => answer('<html>nope</html>')],
     [
       'a declared length over the cap',

@@ -79,11 +79,6 @@ export async function downloadWithRetry(address: string, options: DownloadOption
       debug('download failed with status ' + res.status);
       return null;
     }
-    const declared = (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
-    if (declared !== '' && !declared.startsWith('image/')) {
-      debug('download is no picture: ' + declared);
-      return null;
-    }
     const length = Number(res.headers.get('content-length') ?? '');
     if (Number.isFinite(length) && length > maxBytes) {
       debug('download too large: ' + length);
@@ -111,6 +106,7 @@ export async function downloadWithRetry(address: string, options: DownloadOption
       bytes.set(c, offset);
       offset += c.byteLength;
     }
+    // The bytes decide; hosts often declare a picture as a generic binary, or not at all.
     const type = sniffPictureType(bytes.subarray(0, 16));
     if (!type) {
       debug('download is no picture');

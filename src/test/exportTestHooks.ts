@@ -1,9 +1,9 @@
 // Local-only hook for browser tests: a result page for any picture.
-import { History } from '../../core/models/History';
-import { HistoryExtra } from '../../core/models/HistoryExtra';
-import { Style } from '../../core/models/Style';
-import { rootNavigator } from '../../ui/navigator/Navigator';
-import { resultPageRoute } from '../resultPageRoute';
+import { History } from '../core/models/History';
+import { HistoryExtra } from '../core/models/HistoryExtra';
+import { Style } from '../core/models/Style';
+import { rootNavigator } from '../ui/navigator/Navigator';
+import { resultPageRoute } from '../result/resultPageRoute';
 
 export interface TestResult {
   resultUrl: string;

@@ -5,10 +5,10 @@ import type { History } from '../core/models/History';
 import { Style, type StyleInit } from '../core/models/Style';
 import { HistoryNotifier } from '../core/notifiers/HistoryNotifier';
 import { rootNavigator } from '../ui/navigator/Navigator';
-import { generatingPageRoute } from './generatingPageRoute';
-import type { GeneratingPageProps } from './GeneratingController';
+import { generatingPageRoute } from '../generating/generatingPageRoute';
+import type { GeneratingPageProps } from '../generating/GeneratingController';
 
-export { CompressUtilNew } from './CompressUtilNew';
+export { CompressUtilNew } from '../generating/CompressUtilNew';
 
 /** The page's slots in plain JSON: the style as its fields, the picture as a list of bytes. */
 export interface GeneratingInit extends Omit<

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { History, type HistoryInit } from '../core/models/History';
 import { HistoryExtra, type HistoryExtraInit } from '../core/models/HistoryExtra';
 import { Style } from '../core/models/Style';
-import type { HistorySource } from './HistoryPageState';
+import type { HistorySource } from '../history/HistoryPageState';
 
 let nextId = 1;
 

@@ -6,7 +6,7 @@ import { MemoryImagePicker } from '../platform/imagePicker/ImagePicker';
 import { MemoryCameraPermission } from '../platform/permissions/CameraPermission';
 import type { AnalyticsParams } from '../core/analytics/EventLogger';
 import { truncate } from '../core/utils/QmStringExtension';
-import type { StyleSource, TabServices, TabView, Timers } from './PromptTabState';
+import type { StyleSource, TabServices, TabView, Timers } from '../creation/PromptTabState';
 
 /** Timers that run only when the test advances them. */
 export class ManualTimers implements Timers {
