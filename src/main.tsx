@@ -7,8 +7,8 @@ import { main } from './app/startup';
 import { releaseStorage, startInOneTab } from './app/startGate';
 import { MyApp } from './app/MyApp';
 import { wireServices } from './app/wireServices';
-import { preloadGeneratingPage } from './generating/generatingPageRoute';
-import { preloadResultPage } from './result/resultPageRoute';
+import { whenIdle } from './ui/idle';
+import { preloadPages } from './ui/navigator/pageRoutes';
 
 const frame = document.getElementById('root')!;
 let root: Root | null = null;
@@ -19,11 +19,8 @@ void startInOneTab(frame, {
     return main(() => {
       root = createRoot(frame);
       root.render(<MyApp frame={frame} />);
-      // The pages of a job load while the user types, so Generate opens at once.
-      const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500));
-      idle(() => {
-        void preloadGeneratingPage().then(preloadResultPage, () => undefined);
-      });
+      // The pages a tap on the root page opens load while the user looks at it, so they open at once.
+      whenIdle(() => void preloadPages(['generating', 'result', 'settings']));
     });
   },
   stop: async () => {

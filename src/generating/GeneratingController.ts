@@ -709,13 +709,12 @@ export class GeneratingController extends ChangeNotifier {
     if (!this.alive()) return;
     this.settled = true;
     this.lastCounter();
-    this.host.afterFrame(() => {
-      if (!this.alive() || this.preload) return;
-      const preload = this.deps.preloadImage(url);
-      this.preload = preload;
-      const handled = () => void this.handleImageLoaded(url);
-      preload.done.then(handled, handled);
-    });
+    // The picture is fetched and decoded at once, so the result page opens with it.
+    if (this.preload) return;
+    const preload = this.deps.preloadImage(url);
+    this.preload = preload;
+    const handled = () => void this.handleImageLoaded(url);
+    preload.done.then(handled, handled);
   }
 
   private async handleImageLoaded(url: string): Promise<void> {

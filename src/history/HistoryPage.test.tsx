@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { FakeHistorySource, historyRow } from '../test/historyFixtures';
@@ -10,26 +10,15 @@ import { rerunClock } from './historyRerun';
 import { eventBus } from '../core/EventBus';
 import { HistoryPageNotifyAlertEvent } from '../core/events';
 import { switchLanguage, table } from '../test/settingsTestKit';
+import { registerFakePage } from '../test/fakePages';
+import type { PageArgs } from '../ui/navigator/pageRoutes';
 
-const opened = vi.hoisted(() => ({ results: [] as unknown[][], generating: [] as unknown[] }));
-vi.mock('../result/resultPageRoute', async () => {
-  const { Route } = await import('../ui/navigator/Navigator');
-  return {
-    resultPageRoute: (...args: unknown[]) => {
-      opened.results.push(args);
-      return new Route(() => <div>result page</div>);
-    },
-  };
-});
-vi.mock('../generating/generatingPageRoute', async () => {
-  const { Route } = await import('../ui/navigator/Navigator');
-  return {
-    generatingPageRoute: (props: unknown) => {
-      opened.generating.push(props);
-      return new Route(() => <div>generating page</div>);
-    },
-  };
-});
+const opened = {
+  results: [] as PageArgs['result'][],
+  generating: [] as PageArgs['generating'][],
+};
+registerFakePage('result', opened.results, 'result page');
+registerFakePage('generating', opened.generating, 'generating page');
 
 let source: FakeHistorySource;
 let deleted: string[];
@@ -65,8 +54,8 @@ beforeEach(() => {
   rerunClock.reset();
   source = new FakeHistorySource();
   deleted = [];
-  opened.results = [];
-  opened.generating = [];
+  opened.results.length = 0;
+  opened.generating.length = 0;
 });
 afterEach(async () => {
   await switchLanguage('en');
@@ -108,7 +97,7 @@ describe('HistoryPage', () => {
     source.set([done, failed]);
     setup();
     fireEvent.click(tile('a'));
-    expect(opened.results).toEqual([[{ history: done, fromHistory: true }]]);
+    expect(opened.results).toEqual([{ history: done, fromHistory: true }]);
     act(() => void nav.pop());
     await act(async () => fireEvent.click(tile('b')));
     expect(opened.generating).toMatchObject([{ replacedHistory: failed, fromHistory: true }]);
