@@ -58,16 +58,18 @@ async function localeBeforeStart(win: Window & EarlyWindow): Promise<Locale> {
   return { languageCode: loc.language, countryCode: loc.region };
 }
 
-let preparing: Promise<void> | null = null;
+let preparing: Promise<Locale | null> | null = null;
 
-/** Loads what the notice needs to speak the app's language; once, and only where it is shown. */
-export function prepareBlockedScreen(win: Window & EarlyWindow = window): Promise<void> {
-  if (localeController.locale !== null) return Promise.resolve();
+/**
+ * Loads what the notice needs to speak the app's language; once, and only where it may be shown.
+ * Null when the app has set its locale already.
+ */
+export function prepareBlockedScreen(win: Window & EarlyWindow = window): Promise<Locale | null> {
+  if (localeController.locale !== null) return Promise.resolve(null);
   preparing ??= (async () => {
     AppTranslations.prefetch();
     const [locale] = await Promise.all([localeBeforeStart(win), AppTranslations.loadAllTranslations()]);
-    localeController.locale = locale;
-    win.document.documentElement.lang = localeTag(locale);
+    return locale;
   })();
   return preparing;
 }
@@ -78,7 +80,11 @@ export async function showBlockedScreen(
   notice: Notice,
   win: Window & EarlyWindow = window,
 ): Promise<() => void> {
-  await prepareBlockedScreen(win);
+  const locale = await prepareBlockedScreen(win);
+  if (locale && localeController.locale === null) {
+    localeController.locale = locale;
+    win.document.documentElement.lang = localeTag(locale);
+  }
   const root = createRoot(frame);
   root.render(<BlockedScreen notice={notice} />);
   return () => root.unmount();
