@@ -134,6 +134,13 @@ export class JobStore {
     return { status: 1, message: 'success', fileId: job.requestId };
   }
 
+  /** The state, once the picture of a job whose time is up has been drawn (or could not be). */
+  async settledState(job: Job): Promise<JobState> {
+    const picture = this.#pictures.get(job);
+    if (picture && !job.cancelled && this.now() - job.createdAt >= job.durationMs) await picture.settled;
+    return this.state(job);
+  }
+
   putDesign(fileId: string, spec: DesignSpec): void {
     this.#designs.set(fileId, spec);
     trimMap(this.#designs, MAX_DESIGNS);

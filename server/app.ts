@@ -328,14 +328,14 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   };
 
   /** Jobs of this user among the ids, in the order asked; unknown and foreign ids are left out. */
-  const results = (map: Map<string, string>, empty: boolean): unknown[] => {
+  const results = async (map: Map<string, string>, empty: boolean): Promise<unknown[]> => {
     if (empty) return [];
     const uid = map.get('uid');
     const out: unknown[] = [];
     for (const id of (map.get('request_ids') ?? '').split(',')) {
       const job = store.get(id);
       if (!job || job.uid !== uid) continue;
-      const state = store.state(job);
+      const state = await store.settledState(job);
       out.push({
         uid: job.uid,
         request_id: job.requestId,
