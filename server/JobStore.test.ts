@@ -52,10 +52,11 @@ describe('JobStore', () => {
   it('answers a job whose time is up once its picture is drawn', async () => {
     let drawn!: () => void;
     const { store, job, later } = setup(() => new Promise<void>((r) => (drawn = r)));
-    await expect(store.settledState(job)).resolves.toMatchObject({ status: 3 });
+    await store.dueSettled(job);
+    expect(store.state(job).status).toBe(3);
     later(500);
     let answered: unknown = null;
-    void store.settledState(job).then((state) => (answered = state));
+    void store.dueSettled(job).then(() => (answered = store.state(job)));
     await settle();
     expect(answered).toBeNull();
     drawn();

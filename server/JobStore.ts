@@ -96,9 +96,10 @@ export class JobStore {
     return job;
   }
 
-  /** Settles once the job's picture is drawn or could not be; at once for a job without one. */
-  pictureSettled(job: Job): Promise<void> {
-    return this.#pictures.get(job)?.settled ?? Promise.resolve();
+  /** Settles once a job whose time is up has its picture drawn (or could not); else at once. */
+  dueSettled(job: Job): Promise<void> {
+    const due = !job.cancelled && this.now() - job.createdAt >= job.durationMs;
+    return (due && this.#pictures.get(job)?.settled) || Promise.resolve();
   }
 
   get(requestId: string): Job | undefined {
@@ -132,13 +133,6 @@ export class JobStore {
     if (picture && !picture.drawn) return { status: 4, message: '', fileId: null };
     if (!this.#designs.has(job.requestId)) this.putDesign(job.requestId, job.design);
     return { status: 1, message: 'success', fileId: job.requestId };
-  }
-
-  /** The state, once the picture of a job whose time is up has been drawn (or could not be). */
-  async settledState(job: Job): Promise<JobState> {
-    const picture = this.#pictures.get(job);
-    if (picture && !job.cancelled && this.now() - job.createdAt >= job.durationMs) await picture.settled;
-    return this.state(job);
   }
 
   putDesign(fileId: string, spec: DesignSpec): void {
