@@ -14,7 +14,7 @@ import {
   templateById,
   templateListData,
 } from './Catalog';
-import { JobStore, type JobOutcome } from './JobStore';
+import { JobStore, type Job, type JobOutcome } from './JobStore';
 import { designKey, renderDesignPng, type DesignSpec } from './LogoRenderer';
 import { ServiceControl, validateFault, type FaultSpec, type RecordedCall } from './ServiceControl';
 import {
@@ -276,11 +276,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   };
 
   /** Fields are checked against the contract before this runs. */
-  const createJob = (
-    op: string,
-    map: Map<string, string>,
-    file: Buffer | null,
-  ): Record<string, unknown> | Promise<Record<string, unknown>> => {
+  const createJob = (op: string, map: Map<string, string>, file: Buffer | null): Record<string, unknown> => {
     const v2 = op === 'v2/createJobLogo';
     const field = (key: string) => map.get(key) ?? '';
     const func = field('func');
@@ -322,19 +318,21 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
           ? { kind: 'never' }
           : { kind: 'image' };
     const job = store.create({ uid, func, prompt, durationMs: control.jobDurationMs, outcome, design });
-    const answer = { request_id: job.requestId, upload_uri: uploadUri };
-    // A job that is over at once answers when its picture is drawn, so its first poll finds it done.
-    return job.durationMs <= 0 ? store.pictureSettled(job).then(() => answer) : answer;
+    return { request_id: job.requestId, upload_uri: uploadUri };
   };
 
   /** Jobs of this user among the ids, in the order asked; unknown and foreign ids are left out. */
-  const results = (map: Map<string, string>, empty: boolean): unknown[] => {
+  const results = async (map: Map<string, string>, empty: boolean): Promise<unknown[]> => {
     if (empty) return [];
     const uid = map.get('uid');
+    const jobs = (map.get('request_ids') ?? '')
+      .split(',')
+      .map((id) => store.get(id))
+      .filter((job): job is Job => job !== undefined && job.uid === uid);
+    // A job whose time is up answers once its picture is drawn, however slow the drawing.
+    await Promise.all(jobs.map((job) => store.dueSettled(job)));
     const out: unknown[] = [];
-    for (const id of (map.get('request_ids') ?? '').split(',')) {
-      const job = store.get(id);
-      if (!job || job.uid !== uid) continue;
+    for (const job of jobs) {
       const state = store.state(job);
       out.push({
         uid: job.uid,

@@ -607,15 +607,22 @@ describe('following the job', () => {
   it('hands a finished tattoo job over once, with the counter through 98 and 100', async () => {
     let loaded!: () => void;
     const done = new Promise<void>((r) => (loaded = r));
+    let preloading = false;
     const ctl = open(
       { isTatoo: true, fromHistory: true },
-      { preloadImage: () => ({ done, cancel: () => undefined }) },
+      {
+        preloadImage: () => {
+          preloading = true;
+          return { done, cancel: () => undefined };
+        },
+      },
     );
     await poll(1);
     expect(ctl.counterValue()).toBe(1);
     time.advance(10_000);
     await until(() => expect(mine()).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 30));
+    // The picture starts loading as the result is taken in.
+    await until(() => expect(preloading).toBe(true));
     // The result came during phase 1 (at 10 s of 20 s, heading for 80): from there to 98 in 5 s.
     expect(ctl.counterValue()).toBeCloseTo(40.5, 5);
     time.advance(2_500);
