@@ -10,6 +10,7 @@ import { dbBench } from './db';
 import { compressBench } from './compress';
 import { exportBench } from './export';
 import { historyBench } from './history';
+import { feedbackBench } from './feedback';
 import { formatTable, type Bench, type BenchRow } from './table';
 
 export type { Bench, BenchRow };
@@ -19,6 +20,7 @@ export const benches: Record<string, Bench> = {
   db: dbBench,
   compress: () => compressBench(),
   export: () => exportBench(),
+  feedback: () => feedbackBench(),
   history: async () => {
     const f = await historyBench();
     return [

@@ -14,6 +14,7 @@ import { afterNextFrame } from '../ui/frame';
 import { FeedbackBallState } from './FeedbackBallState';
 import { PanTracker } from './PanTracker';
 import { bindSheetBack } from './sheetBack';
+import { SheetOpenContext } from './sheetOpen';
 import './feedbackFloatingBall.css';
 
 /** Height of the edge tab, logical pixels. */
@@ -190,7 +191,7 @@ export function FeedbackFloatingBall({
         inert={!s.sheetOpen || undefined}
         style={{ left: margin, width: Math.max(0, W - 2 * margin), ...sheetFrame }}
       >
-        {sheet}
+        <SheetOpenContext.Provider value={s.sheetOpen}>{sheet}</SheetOpenContext.Provider>
       </div>
       <button
         type="button"

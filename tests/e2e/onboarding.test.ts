@@ -163,9 +163,12 @@ describe('feedback ball', () => {
     expect(await page.locator('.root-page').isVisible()).toBe(true);
     expect((await names(page)).filter((n) => n.startsWith('click_feedback'))).toHaveLength(2);
 
-    // the list and the store outlive a restart
+    // the list and the store outlive a restart; the bubbles are built when the sheet opens
     await page.reload();
     await page.locator('.root-page').waitFor();
+    expect(await page.locator('[data-feedback-message]').count()).toBe(0);
+    await page.locator('.fb-ball').tap();
+    await page.locator('.fb-sheet[data-open]').waitFor();
     expect(await page.locator('[data-feedback-message]').allTextContents()).toEqual([
       'Please add more fonts',
     ]);
