@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { EventLogger } from '../core/analytics/EventLogger';
+import { StartupState } from '../core/StartupState';
 import { FeedbackBottomSheet } from '../feedback/FeedbackBottomSheet';
 import { FeedbackFloatingBall } from '../feedback/FeedbackFloatingBall';
 import { useRoute } from '../ui/navigator/RouteContext';
@@ -34,14 +35,27 @@ export function RootPage() {
   const [s] = useState(() => new RootPageState(blurFocus));
   useSyncExternalStore(s.subscribe, () => s.changeCount);
 
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        performance.mark('root-first-frame');
-        runFirstFrameSteps(route);
-      }),
-    [route],
-  );
+  // The first frame holds the tab on screen only; the others are built once it is painted and
+  // start-up has finished, and the first-frame steps run after the frame that shows them all.
+  const [allBuilt, setAllBuilt] = useState(false);
+  const built = useRef(new Set<number>());
+  built.current.add(s.index);
+  useEffect(() => {
+    let live = true;
+    const cancel = afterNextFrame(() => {
+      performance.mark('root-first-frame');
+      const startup = StartupState.instance;
+      if (!startup.running) setAllBuilt(true);
+      else void startup.whenFinished().then(() => live && setAllBuilt(true));
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  useEffect(() => {
+    if (allBuilt) return afterNextFrame(() => runFirstFrameSteps(route));
+  }, [allBuilt, route]);
 
   const pages: ReactNode[] = rootTabPages();
   return (
@@ -61,7 +75,7 @@ export function RootPage() {
             aria-hidden={i !== s.index || undefined}
             data-tab-page={i}
           >
-            {page}
+            {allBuilt || built.current.has(i) ? page : null}
           </section>
         ))}
       </div>
