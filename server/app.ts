@@ -57,6 +57,8 @@ export interface StartServerOptions {
 export interface RunningServer {
   /** The base address, no trailing slash; the API is at url + "/api/". */
   url: string;
+  /** The port the service listens on. */
+  port: number;
   /** The control interface ("http://127.0.0.1:port"), for loopback clients that send `CONTROL_HEADER`. */
   controlUrl: string;
   close(): Promise<void>;
@@ -67,7 +69,8 @@ export interface RunningServer {
 export const CONTROL_HEADER = 'X-Brandkiln-Control';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const REQUEST_TIMEOUT_MS = 60_000;
+/** With Node's check once a second, a request that has not fully arrived is cut within 60 s. */
+const REQUEST_TIMEOUT_MS = 59_000;
 const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 const MAX_QUERY_BODY_BYTES = 64 * 1024;
 
@@ -158,8 +161,13 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     bodyLimit: MAX_QUERY_BODY_BYTES,
     forceCloseConnections: true,
     requestTimeout: requestTimeoutMs,
-    // Node looks for overdue requests on this beat; its default (30 s) would let one run to 90 s.
-    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeoutMs / 4))) },
+    // Node looks for overdue requests on this beat (by default every 30 s), and only while the
+    // time allowed for the head is no longer than the time allowed for the whole request.
+    http: {
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+      headersTimeout: requestTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+    },
   });
   await app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 40, parts: 41, fieldSize: 64 * 1024 },
@@ -507,8 +515,16 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         control.refuse(call, e.ret, e.message);
-        // An upload refused before its end is not read further.
-        if (!bodyRead) reply.header('Connection', 'close');
+        // An upload refused before its end is not read further: the answer goes out at once, the
+        // rest of the body is dropped and the connection ends.
+        if (!bodyRead) {
+          reply.header('Connection', 'close');
+          reply.raw.once('finish', () => {
+            if (req.raw.complete) return;
+            req.raw.resume();
+            req.raw.socket?.end();
+          });
+        }
         return reply.status(e.httpStatus).send(envelope(e.ret, e.message, null, null));
       }
 
@@ -598,6 +614,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
 
   return {
     url: base,
+    port,
     controlUrl: ctl.url,
     control,
     close: async () => {

@@ -11,9 +11,11 @@ import { GuidePage } from '../onboarding/GuidePage';
 import { firstFrameHooks } from '../root/firstFrame';
 import { afterNextFrame } from '../ui/frame';
 import { isFirst, navigatorKey, rootNavigator, Route, type Navigator } from '../ui/navigator/Navigator';
-import { resultPageRoute } from '../result/resultPageRoute';
+import { resultPageEntry } from '../result/resultPageRoute';
+import { generatingPageEntry } from '../generating/generatingPageRoute';
+import { openPage, registerPage } from '../ui/navigator/pageRoutes';
 import { historyHooks } from '../history/historyHooks';
-import { settingsPageRoute } from '../settings/settingsPageRoute';
+import { settingsPageEntry } from '../settings/settingsPageRoute';
 import { installModifyPages } from '../result/changeStyle/installModifyPages';
 import { isForcedUpdateDialog, presentUpdateDialog } from '../ui/UpdateDialog';
 import { startupHooks } from './startupHooks';
@@ -32,6 +34,9 @@ function freeNavigator(): Navigator | null {
 
 /** Plugs Firebase, remote configuration, the update prompt, push messaging and deeplinks into start-up and the screens. */
 export function wireServices(): void {
+  registerPage('generating', generatingPageEntry);
+  registerPage('result', resultPageEntry);
+  registerPage('settings', settingsPageEntry);
   startupHooks.initializeFirebase = async () => {
     const loader = firebaseAppLoader();
     if (!loader) return;
@@ -60,7 +65,7 @@ export function wireServices(): void {
 
   ProjectUtil.onPushAllowed = () => FCMUtil.initialize();
   pushHooks.openResultPage = (history) => {
-    void rootNavigator().push(resultPageRoute({ history, fromHistory: true }));
+    openPage('result', { history, fromHistory: true }, (r) => void rootNavigator().push(r));
   };
   pushHooks.afterNextFrame = (fn) => {
     afterNextFrame(fn);
@@ -73,7 +78,7 @@ export function wireServices(): void {
   };
 
   historyHooks.openSettings = () => {
-    void rootNavigator().push(settingsPageRoute());
+    openPage('settings', undefined, (r) => void rootNavigator().push(r));
   };
 
   deeplinkHooks.restartOnboarding = () => {

@@ -4,9 +4,9 @@ import type { Style } from '../core/models/Style';
 import { StyleNotifier } from '../core/notifiers/StyleNotifier';
 import { PermissionService } from '../core/PermissionService';
 import { getAssetImage } from '../core/utils/common';
-import { generatingPageRoute } from '../generating/generatingPageRoute';
 import { showDoubleBtnDialog } from '../ui/DoubleBtnDialog';
 import { rootNavigator, type Route } from '../ui/navigator/Navigator';
+import { openPage } from '../ui/navigator/pageRoutes';
 import { useRoute } from '../ui/navigator/RouteContext';
 import { closeRoute, showModalBottomSheet } from '../ui/navigator/dialogs';
 import type { PromptTabState, TabView } from './PromptTabState';
@@ -34,7 +34,8 @@ export function usePromptTab<S extends PromptTabState>(
       isMounted: () => mounted.current && route.mounted,
       blurFocus,
       showCameraSettingsDialog: () => showCameraSettingsDialog(route),
-      openGenerating: (props) => void (route.navigator ?? rootNavigator()).push(generatingPageRoute(props)),
+      openGenerating: (props) =>
+        openPage('generating', props, (r) => void (route.navigator ?? rootNavigator()).push(r)),
       scrollPageToTop: () => extra.current.scrollPageToTop?.(),
     }),
   );

@@ -1,11 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { DeeplinkHandler } from '../core/deeplink/DeeplinkHandler';
 import { tr, trKey } from '../core/l10n/tr';
-import { resultPageRoute } from '../result/resultPageRoute';
 import { BKNBackButton } from '../ui/controls';
 import { showDoubleBtnDialog } from '../ui/DoubleBtnDialog';
 import { afterNextFrame } from '../ui/frame';
 import { Route, isFirst, navigatorKey } from '../ui/navigator/Navigator';
+import { openPage } from '../ui/navigator/pageRoutes';
 import { useRoute } from '../ui/navigator/RouteContext';
 import { closeRoute } from '../ui/navigator/dialogs';
 import { showToast } from '../ui/Toast';
@@ -40,9 +40,10 @@ export function routeHost(route: Route): GeneratingHost {
       return dialog ? () => closeRoute(dialog) : null;
     },
     toResultPage: (history, routeName, requestId) => {
-      const nav = route.navigator;
-      if (!nav || !route.mounted) return;
-      nav.replace(route, resultPageRoute({ history, fromHistory: false, requestId }, routeName));
+      openPage('result', { history, fromHistory: false, requestId, routeName }, (next) => {
+        const nav = route.navigator;
+        if (nav && route.mounted) void nav.replace(route, next);
+      });
     },
     popToRoot: () => {
       const nav = navigatorKey.current;

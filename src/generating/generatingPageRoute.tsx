@@ -1,13 +1,25 @@
 import { Route } from '../ui/navigator/Navigator';
 import { lazyPage } from '../ui/navigator/lazyPage';
+import type { PageEntry } from '../ui/navigator/pageRoutes';
 import type { GeneratingPageProps } from './GeneratingController';
 
-const page = lazyPage(() => import('./GeneratingPage').then((m) => m.GeneratingPage));
+declare module '../ui/navigator/pageRoutes' {
+  interface PageArgs {
+    generating: GeneratingPageProps;
+  }
+}
 
-/** Loads the generating page's code ahead of the first job. */
-export const preloadGeneratingPage = page.preload;
+const page = lazyPage(() => import('./GeneratingPage').then((m) => m.GeneratingPage));
 
 /** The generating page on a route of its own; the system back action never pops it. */
 export function generatingPageRoute(props: GeneratingPageProps): Route {
   return new Route(() => <page.Page {...props} />, { kind: 'page', onWillPop: () => false });
 }
+
+export const generatingPageEntry: PageEntry<GeneratingPageProps> = {
+  route: generatingPageRoute,
+  preload: page.preload,
+  get loaded() {
+    return page.loaded;
+  },
+};

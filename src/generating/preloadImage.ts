@@ -1,3 +1,5 @@
+import { keepDecoded } from '../ui/decodedPictures';
+
 export interface ImagePreload {
   /** Settles when the picture is decoded, or rejects when it can't be loaded. */
   readonly done: Promise<void>;
@@ -10,7 +12,10 @@ export function preloadImage(url: string): ImagePreload {
   img.crossOrigin = 'anonymous';
   img.decoding = 'async';
   img.src = url;
-  const done = img.decode();
+  const decoded = img;
+  const done = img.decode().then(() => {
+    if (img) keepDecoded(url, decoded);
+  });
   return {
     done,
     cancel: () => {

@@ -1,38 +1,30 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { FakeHistorySource, historyRow } from '../test/historyFixtures';
 import { ACTION_BAR_ROUTE, HistoryPage } from './HistoryPage';
 import type { HistoryServices } from './HistoryPageState';
 import { rerunClock } from './historyRerun';
+import { eventBus } from '../core/EventBus';
+import { HistoryPageNotifyAlertEvent } from '../core/events';
+import { switchLanguage, table } from '../test/settingsTestKit';
+import { registerFakePage } from '../test/fakePages';
+import type { PageArgs } from '../ui/navigator/pageRoutes';
 
-const opened = vi.hoisted(() => ({ results: [] as unknown[][], generating: [] as unknown[] }));
-vi.mock('../result/resultPageRoute', async () => {
-  const { Route } = await import('../ui/navigator/Navigator');
-  return {
-    resultPageRoute: (...args: unknown[]) => {
-      opened.results.push(args);
-      return new Route(() => <div>result page</div>);
-    },
-  };
-});
-vi.mock('../generating/generatingPageRoute', async () => {
-  const { Route } = await import('../ui/navigator/Navigator');
-  return {
-    generatingPageRoute: (props: unknown) => {
-      opened.generating.push(props);
-      return new Route(() => <div>generating page</div>);
-    },
-  };
-});
+const opened = {
+  results: [] as PageArgs['result'][],
+  generating: [] as PageArgs['generating'][],
+};
+registerFakePage('result', opened.results, 'result page');
+registerFakePage('generating', opened.generating, 'generating page');
 
 let source: FakeHistorySource;
 let deleted: string[];
 let nav: Navigator;
 
-function setup() {
+function setup(overrides: Partial<HistoryServices> = {}) {
   const services: HistoryServices = {
     history: source,
     deleteHistoryByRequestId: async (id) => {
@@ -46,6 +38,7 @@ function setup() {
     logEvent: () => undefined,
     toast: () => undefined,
     now: () => Date.now(),
+    ...overrides,
   };
   nav = new Navigator();
   nav.push(new Route(() => <HistoryPage services={services} />, { name: 'root' }));
@@ -61,10 +54,11 @@ beforeEach(() => {
   rerunClock.reset();
   source = new FakeHistorySource();
   deleted = [];
-  opened.results = [];
-  opened.generating = [];
+  opened.results.length = 0;
+  opened.generating.length = 0;
 });
-afterEach(() => {
+afterEach(async () => {
+  await switchLanguage('en');
   cleanup();
   navigatorKey.current = null;
 });
@@ -103,7 +97,7 @@ describe('HistoryPage', () => {
     source.set([done, failed]);
     setup();
     fireEvent.click(tile('a'));
-    expect(opened.results).toEqual([[{ history: done, fromHistory: true }]]);
+    expect(opened.results).toEqual([{ history: done, fromHistory: true }]);
     act(() => void nav.pop());
     await act(async () => fireEvent.click(tile('b')));
     expect(opened.generating).toMatchObject([{ replacedHistory: failed, fromHistory: true }]);
@@ -155,4 +149,31 @@ describe('HistoryPage', () => {
     expect(screen.getByRole('button', { name: 'Select' })).toBeTruthy();
     expect(document.querySelector('.history-tile-mark')).toBeNull();
   });
+
+  it.each(['es', 'de', 'ja'])(
+    'asks again for notifications in %s with "Later" and "Allow" as they stand',
+    async (code) => {
+      await switchLanguage(code);
+      const allowed: string[] = [];
+      const events: unknown[] = [];
+      setup({
+        notificationStatus: async () => 'denied',
+        allowNotifications: async () => void allowed.push('settings'),
+        logEvent: (name, params) => events.push(params ? [name, params] : name),
+      });
+      eventBus.fire(new HistoryPageNotifyAlertEvent());
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog.querySelector('.dlg-title')!.textContent).toBe(
+        table(code)['Allow notification permissions for generate the logo'],
+      );
+      const buttons = within(dialog)
+        .getAllByRole('button')
+        .filter((b) => b.classList.contains('dlg-btn'))
+        .map((b) => b.textContent);
+      expect(buttons.sort()).toEqual(['Allow', 'Later']);
+      await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Allow' })));
+      expect(allowed).toEqual(['settings']);
+      expect(events).toEqual(['notify_again_show', ['notify_again_select', { type: 'allow' }]]);
+    },
+  );
 });

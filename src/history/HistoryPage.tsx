@@ -2,11 +2,10 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { tr, trKey } from '../core/l10n/tr';
 import type { History } from '../core/models/History';
 import { getAssetImage } from '../core/utils/common';
-import { generatingPageRoute } from '../generating/generatingPageRoute';
-import { resultPageRoute } from '../result/resultPageRoute';
 import { AppBarWidget } from '../root/AppBarWidget';
 import { showDoubleBtnDialog } from '../ui/DoubleBtnDialog';
 import { Route } from '../ui/navigator/Navigator';
+import { openPage, type PageArgs } from '../ui/navigator/pageRoutes';
 import { useRoute } from '../ui/navigator/RouteContext';
 import { closeRoute } from '../ui/navigator/dialogs';
 import { HistoryActionBar } from './HistoryActionBar';
@@ -42,11 +41,11 @@ export class RouteHistoryView implements HistoryView {
   }
 
   openResult(row: History): void {
-    this.route.navigator?.push(resultPageRoute({ history: row, fromHistory: true }));
+    openPage('result', { history: row, fromHistory: true }, (r) => void this.route.navigator?.push(r));
   }
 
-  openGenerating(props: Parameters<typeof generatingPageRoute>[0]): void {
-    this.route.navigator?.push(generatingPageRoute(props));
+  openGenerating(props: PageArgs['generating']): void {
+    openPage('generating', props, (r) => void this.route.navigator?.push(r));
   }
 
   openSettings(): void {
@@ -87,7 +86,10 @@ export class RouteHistoryView implements HistoryView {
   }
 
   showNotifyPrompt(onLater: () => void, onAllow: () => void): void {
-    showDoubleBtnDialog(this.route, NOTIFY_TITLE, 'Later', onAllow, 'Allow', { onLeftTapped: onLater });
+    showDoubleBtnDialog(this.route, NOTIFY_TITLE, 'Later', onAllow, 'Allow', {
+      onLeftTapped: onLater,
+      verbatimButtons: true,
+    });
   }
 }
 

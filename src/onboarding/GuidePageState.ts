@@ -88,20 +88,24 @@ export class GuidePageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Prepares the videos in page order; the page on screen starts playing when all are ready. */
+  /**
+   * Prepares the videos in page order; the page on screen starts playing when all are settled. A
+   * video that cannot be prepared is reported and skipped: its page shows without it.
+   */
   async initializeVideos(): Promise<void> {
     this.videoControllers = this.guidePages.map((p) => this.createVideo(p.video));
     const controllers = this.videoControllers;
-    try {
-      for (const c of controllers) {
+    for (const c of controllers) {
+      try {
         await c.initialize();
+      } catch (e) {
         if (this.disposed || this.finished) return;
-        c.setLooping(true);
-        c.pause();
+        this.reportError(e);
+        continue;
       }
-    } catch (e) {
-      if (!this.disposed && !this.finished) this.reportError(e);
-      return;
+      if (this.disposed || this.finished) return;
+      c.setLooping(true);
+      c.pause();
     }
     if (this.disposed || this.finished || controllers.length === 0) return;
     // "Continue" may have been tapped meanwhile: start the video of the page shown, not page 1's.

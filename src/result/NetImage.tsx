@@ -1,10 +1,17 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../core/l10n/tr';
 import { getAssetImage } from '../core/utils/common';
+import { isDecoded } from '../ui/decodedPictures';
 import { afterNextFrame } from '../ui/frame';
 import './netImage.css';
 
 export type NetImageStatus = 'loading' | 'loaded' | 'failed';
+
+/** A picture decoded ahead of its page is shown in the page's first frame. */
+export function startStatus(src: string): NetImageStatus {
+  if (!src) return 'failed';
+  return isDecoded(src) ? 'loaded' : 'loading';
+}
 
 /** The loading and failure box shared by result images: a spinner, or the failure picture. */
 export function LoadBox({ failed, style }: { failed: boolean; style?: CSSProperties }) {
@@ -40,7 +47,7 @@ interface Props {
  * to a canvas). Shows the loading box until it is decoded and the failure box if it can't load.
  */
 export function NetImage({ src, className, style, failPicture, onStatus, onShown, alt = '' }: Props) {
-  const [status, setStatus] = useState<NetImageStatus>(src ? 'loading' : 'failed');
+  const [status, setStatus] = useState<NetImageStatus>(() => startStatus(src));
   const callbacks = useRef({ onStatus, onShown });
   callbacks.current = { onStatus, onShown };
 
@@ -48,7 +55,7 @@ export function NetImage({ src, className, style, failPicture, onStatus, onShown
   const [shownSrc, setShownSrc] = useState(src);
   if (shownSrc !== src) {
     setShownSrc(src);
-    setStatus(src ? 'loading' : 'failed');
+    setStatus(startStatus(src));
   }
 
   useEffect(() => {
@@ -65,7 +72,7 @@ export function NetImage({ src, className, style, failPicture, onStatus, onShown
           src={src}
           alt={alt}
           crossOrigin="anonymous"
-          decoding="async"
+          decoding={isDecoded(src) ? 'sync' : 'async'}
           draggable={false}
           className={status === 'loaded' ? 'net-img-shown' : 'net-img-hidden'}
           onLoad={() => setStatus('loaded')}

@@ -4,13 +4,15 @@ import '@fontsource/inter/700.css';
 import { tr } from '../core/l10n/tr';
 import type { History } from '../core/models/History';
 import { getAssetImage } from '../core/utils/common';
-import { generatingPageRoute } from '../generating/generatingPageRoute';
 import { AutoShrinkText } from '../ui/AutoShrinkText';
 import { BKNBackButton, InkWidget } from '../ui/controls';
+import { openPage } from '../ui/navigator/pageRoutes';
 import { useRoute } from '../ui/navigator/RouteContext';
+import { afterNextFrame } from '../ui/frame';
+import { whenIdle } from '../ui/idle';
 import { startExport } from './export/ResultExport';
 import { imageBrowserRoute } from './ImageBrowserPage';
-import { NetImage, type NetImageStatus } from './NetImage';
+import { NetImage, startStatus, type NetImageStatus } from './NetImage';
 import { PreviewWidget } from './PreviewWidget';
 import { showPromptSheet } from './PromptSheet';
 import { showResultFeedbackSheet } from './ResultFeedbackBottomSheet';
@@ -32,7 +34,9 @@ export function resultPageDeps(): ResultPageDeps {
       showResultFeedbackSheet(context, isLike, requestId, isTattoo);
     },
     replaceWithGenerating: (context, props) => {
-      void context.navigator?.replace(context, generatingPageRoute(props));
+      openPage('generating', props, (r) => {
+        if (context.mounted) void context.navigator?.replace(context, r);
+      });
     },
     openImageBrowser: (context, items, index) => {
       void context.navigator?.push(imageBrowserRoute(items, index));
@@ -69,7 +73,7 @@ function tileLabel(tile: ActionTile): string {
 }
 
 function ImageCard({ state }: { state: ResultPageState }) {
-  const [status, setStatus] = useState<NetImageStatus>('loading');
+  const [status, setStatus] = useState<NetImageStatus>(() => startStatus(state.history.resultUrl));
   const loaded = status === 'loaded';
   return (
     <div className="result-card" data-status={status}>
@@ -131,6 +135,8 @@ export function ResultPage(props: ResultPageProps & { deps?: ResultPageDeps }) {
   useSyncExternalStore(state.subscribe, () => state.changeCount);
 
   useEffect(() => state.open(), [state]);
+  // The pages its tiles open load once the page is on screen.
+  useEffect(() => afterNextFrame(() => whenIdle(() => resultHooks.preloadPages())), []);
 
   const back = () => {
     const nav = route.navigator;

@@ -10,6 +10,8 @@ function notYet(what: string): void {
  * page (`context`) on a slide-in page route; until a page exists its tile does nothing after its event.
  */
 export const resultHooks = {
+  /** Loads the code of those pages ahead of the tap that opens them. */
+  preloadPages: (): void => undefined,
   openChangeStyle: (context: Route, history: History, fromHistory: boolean): void => {
     void context;
     void history;

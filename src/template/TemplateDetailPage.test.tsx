@@ -1,23 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TemplateItem } from '../core/models/TemplateItem';
 import { ManualTimers, settle } from '../test/tabTestKit';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { TemplateDetailPage } from './TemplateDetailPage';
+import { registerFakePage } from '../test/fakePages';
+import type { PageArgs } from '../ui/navigator/pageRoutes';
 import { LEAVE_DELAY_MS, templateDetailClock } from './TemplateDetailState';
 
-const opened = vi.hoisted(() => ({ generating: [] as unknown[] }));
-vi.mock('../generating/generatingPageRoute', async () => {
-  const { Route } = await import('../ui/navigator/Navigator');
-  return {
-    generatingPageRoute: (props: unknown) => {
-      opened.generating.push(props);
-      return new Route(() => <div>generating page</div>);
-    },
-  };
-});
+const opened = { generating: [] as PageArgs['generating'][] };
+registerFakePage('generating', opened.generating, 'generating page');
 
 const item = new TemplateItem({ id: 42, name: 'Gift Box', previewUrl: 'template-42.png' });
 let timers: ManualTimers;
@@ -55,7 +49,7 @@ beforeEach(() => {
   templateDetailClock.reset();
   timers = new ManualTimers();
   events = [];
-  opened.generating = [];
+  opened.generating.length = 0;
 });
 afterEach(() => {
   cleanup();

@@ -12,11 +12,11 @@ import { tr } from '../core/l10n/tr';
 import type { TemplateItem } from '../core/models/TemplateItem';
 import { ProjectUtil } from '../core/ProjectUtil';
 import { isNetworkConnected } from '../core/utils/netUtil';
-import { generatingPageRoute } from '../generating/generatingPageRoute';
 import { NetImage } from '../result/NetImage';
 import { BKNBackButton } from '../ui/controls';
 import { afterNextFrame } from '../ui/frame';
 import { Route } from '../ui/navigator/Navigator';
+import { openPage } from '../ui/navigator/pageRoutes';
 import { useRoute } from '../ui/navigator/RouteContext';
 import { showToast } from '../ui/Toast';
 import { ZvSizeFit } from '../ui/ZvSizeFit';
@@ -68,7 +68,10 @@ export function TemplateDetailPage({ item, classify, services }: TemplateDetailP
           isMounted: () => mounted.current && route.mounted,
           blurFocus,
           afterNextFrame: (fn) => void afterNextFrame(fn),
-          replaceWithGenerating: (props) => void route.navigator?.replace(route, generatingPageRoute(props)),
+          replaceWithGenerating: (props) =>
+            openPage('generating', props, (r) => {
+              if (route.mounted) void route.navigator?.replace(route, r);
+            }),
           close: () => void route.navigator?.removeRoute(route),
         },
         new ScrollController('vertical'),

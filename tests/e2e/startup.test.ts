@@ -17,6 +17,12 @@ const prompts = (page: Page) =>
     return (await DB.instance.getAll()).map((h) => h.prompt);
   });
 
+/** The onboarding's first event follows start-up: the database is open and every table is in. */
+const startedUp = (page: Page) =>
+  expect
+    .poll(async () => (await loggedEvents(page)).map((e) => e.name), { timeout: 10_000 })
+    .toContain('guide1_show');
+
 function gate(): { promise: Promise<void>; resolve(): void } {
   let resolve = () => undefined as void;
   const promise = new Promise<void>((r) => (resolve = r));
@@ -33,12 +39,7 @@ describe('start-up', () => {
     page.on('worker', (w) => workers.push(w.url()));
     await page.goto(env.app.url);
     await page.waitForSelector('[data-route="guide_page"]');
-    // The remaining tables load after the first frame; the first page's event follows start-up.
-    await page.waitForFunction(() =>
-      (window as unknown as { __brandkiln?: { events(): { name: string }[] } }).__brandkiln
-        ?.events()
-        .some((e) => e.name === 'guide1_show'),
-    );
+    await startedUp(page);
     const early = await page.evaluate(
       () => (window as unknown as { __brandkilnEarly?: object }).__brandkilnEarly !== undefined,
     );
@@ -56,6 +57,7 @@ describe('start-up', () => {
     const page = await ctx.newPage();
     await page.goto(env.app.url);
     await page.waitForSelector('[data-route="guide_page"]');
+    await startedUp(page);
     // Away from the app, so no worker holds the files; drop every file but the database's.
     await page.goto(env.app.url + 'manifest.webmanifest');
     const left = await page.evaluate(async () => {

@@ -231,13 +231,22 @@ export class DB {
     return run.changes;
   }
 
+  /** Deletes the row of this table id (a row without a request id); true when it went, failures answer false. */
+  deleteHistoryById(id: number): Promise<boolean> {
+    return this.deleteWhere('"id" = ?', id, 'deleteHistoryById');
+  }
+
   /** True when at least one row went; failures answer false. */
-  async deleteHistoryByRequestId(requestId: string): Promise<boolean> {
+  deleteHistoryByRequestId(requestId: string): Promise<boolean> {
+    return this.deleteWhere('"request_Id" = ?', requestId, 'deleteHistoryByRequestId');
+  }
+
+  private async deleteWhere(condition: string, value: SqlValue, what: string): Promise<boolean> {
     try {
-      const run = await (await this.db()).exec('DELETE FROM t_history WHERE "request_Id" = ?', [requestId]);
+      const run = await (await this.db()).exec(`DELETE FROM t_history WHERE ${condition}`, [value]);
       return run.changes >= 1;
     } catch (e) {
-      debug('deleteHistoryByRequestId failed: ' + String(e));
+      debug(what + ' failed: ' + String(e));
       return false;
     }
   }

@@ -67,6 +67,11 @@ export class AppTranslations {
     return files;
   }
 
+  /** Starts reading every table at once; `loadAllTranslations` then takes them in order. */
+  static prefetch(read: AssetReader = fetchAsset): void {
+    AppTranslations.startReading(LANGUAGE_CODES, read);
+  }
+
   /** The tables a lookup under `locale` can read: those of its language, and English. */
   static codesFor(locale: Locale): string[] {
     const lang = canonicalLanguage(locale.languageCode);

@@ -11,17 +11,10 @@ import { resultHooks } from '../resultHooks';
 import { installModifyPages } from '../changeStyle/installModifyPages';
 import { AgainDesignPage } from './AgainDesignPage';
 import { defaultAgainDesignDeps, resetSendClock, type AgainDesignDeps } from './AgainDesignState';
+import { registerFakePage } from '../../test/fakePages';
 
-const opened = vi.hoisted(() => [] as GeneratingPageProps[]);
-vi.mock('../../generating/generatingPageRoute', async () => {
-  const { Route: R } = await import('../../ui/navigator/Navigator');
-  return {
-    generatingPageRoute: (props: GeneratingPageProps) => {
-      opened.push(props);
-      return new R(() => <div>generating</div>, { name: 'generating' });
-    },
-  };
-});
+const opened: GeneratingPageProps[] = [];
+registerFakePage('generating', opened, 'generating', 'generating');
 
 const history = new History({
   prompt: 'A fox',

@@ -12,17 +12,10 @@ import { resultHooks } from '../resultHooks';
 import { ChangeStylePage } from './ChangeStylePage';
 import { defaultChangeStyleDeps, type ChangeStyleDeps, type StyleSource } from './ChangeStyleState';
 import { installModifyPages } from './installModifyPages';
+import { registerFakePage } from '../../test/fakePages';
 
-const opened = vi.hoisted(() => [] as GeneratingPageProps[]);
-vi.mock('../../generating/generatingPageRoute', async () => {
-  const { Route: R } = await import('../../ui/navigator/Navigator');
-  return {
-    generatingPageRoute: (props: GeneratingPageProps) => {
-      opened.push(props);
-      return new R(() => <div>generating</div>, { name: 'generating' });
-    },
-  };
-});
+const opened: GeneratingPageProps[] = [];
+registerFakePage('generating', opened, 'generating', 'generating');
 
 class FakeStyles extends ChangeNotifier implements StyleSource {
   constructor(

@@ -1,6 +1,6 @@
-import { generatingPageRoute } from '../../generating/generatingPageRoute';
 import type { GeneratingPageProps } from '../../generating/GeneratingController';
 import type { Route } from '../../ui/navigator/Navigator';
+import { openPage } from '../../ui/navigator/pageRoutes';
 
 /**
  * Closes `route` (a page opened above a result page), then puts the generating page in the place of
@@ -8,11 +8,12 @@ import type { Route } from '../../ui/navigator/Navigator';
  * first route of the stack is never replaced; the generating page goes above it instead.
  */
 export function closeAndReplaceOpener(route: Route, opener: Route | null, props: GeneratingPageProps): void {
-  const nav = route.navigator;
-  if (!nav || !route.mounted) return;
-  nav.removeRoute(route);
-  const target = opener?.mounted && opener.navigator === nav ? opener : nav.top;
-  const next = generatingPageRoute(props);
-  if (target && nav.routes.indexOf(target) > 0) void nav.replace(target, next);
-  else void nav.push(next);
+  openPage('generating', props, (next) => {
+    const nav = route.navigator;
+    if (!nav || !route.mounted) return;
+    nav.removeRoute(route);
+    const target = opener?.mounted && opener.navigator === nav ? opener : nav.top;
+    if (target && nav.routes.indexOf(target) > 0) void nav.replace(target, next);
+    else void nav.push(next);
+  });
 }

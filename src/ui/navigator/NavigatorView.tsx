@@ -1,11 +1,27 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { localeController } from '../../core/l10n/tr';
 import { Navigator, type Route } from './Navigator';
 import { RouteContext } from './RouteContext';
 import { bindSystemBack } from './historySync';
 import './navigator.css';
 
-function RouteLayer({ route, hidden, index }: { route: Route; hidden: boolean; index: number }) {
+/**
+ * One route of the stack. Its page is built again only when the language changes, so a push above
+ * it does not render it again.
+ */
+const RouteLayer = memo(function RouteLayer({
+  route,
+  hidden,
+  index,
+}: {
+  route: Route;
+  hidden: boolean;
+  index: number;
+}) {
   const nav = route.navigator!;
+  const language = useSyncExternalStore(localeController.subscribe, () => localeController.changeCount);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- texts are looked up while building
+  const content = useMemo(() => route.build(), [route, language]);
   if (route.kind === 'page') {
     return (
       <div
@@ -15,7 +31,7 @@ function RouteLayer({ route, hidden, index }: { route: Route; hidden: boolean; i
         inert={hidden || undefined}
         data-route={route.name ?? ''}
       >
-        <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
       </div>
     );
   }
@@ -29,10 +45,10 @@ function RouteLayer({ route, hidden, index }: { route: Route; hidden: boolean; i
           nav.removeRoute(route);
       }}
     >
-      <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
     </div>
   );
-}
+});
 
 /** Renders the whole stack: pages under the top page stay mounted but hidden. */
 export function NavigatorView({ navigator, bindBack = true }: { navigator: Navigator; bindBack?: boolean }) {

@@ -1,0 +1,175 @@
+/**
+ * The page hand-overs a user waits for, each beside its floor in the same run, the same browser and
+ * the same settings (phone emulation, 4x CPU throttling, a fresh on-disk profile per run):
+ * - Generate tap to the generating page painted, against a tap that pushes a plain React page;
+ * - the last poll answer to the result page painted with its picture, less the counter's last
+ *   one-second phase, against fetching, decoding and painting the same picture.
+ * "Painted" is the first animation frame in which the page (and its picture) is in the document.
+ * Needs a built dist/ (run.ts builds it first).
+ */
+import { execSync } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startServer } from '../server/app';
+import { newDiskPhoneContext, openRoot } from '../tests/e2e/harness';
+import { median } from './startup';
+import { serveFolder } from './staticServer';
+import type { BenchRow } from './rows';
+
+const RUNS = 7;
+const LAST_PHASE_MS = 1000;
+
+/** Resolves with the time from the next tap's finger lift to the first frame in which `selector` is found. */
+function watchTap(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      new Promise<number>((resolve) => {
+        let tapAt: number | null = null;
+        addEventListener('pointerup', (e) => (tapAt ??= e.timeStamp), { capture: true, once: true });
+        const frame = () => {
+          if (tapAt !== null && document.querySelector(sel)) resolve(performance.now() - tapAt);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    selector,
+  );
+}
+
+async function tapToPaint(page: Page, button: string, painted: string): Promise<number> {
+  const watching = watchTap(page, painted);
+  // Let the watcher's listener be in place before the tap.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  await page.tap(button);
+  return watching;
+}
+
+async function throttled(ctx: BrowserContext, page: Page): Promise<void> {
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** From the answer of the last results poll to the frame that shows the result page with its picture. */
+function resultAfterLastPoll(page: Page): Promise<{ ms: number; url: string }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ ms: number; url: string }>((resolve) => {
+        const frame = () => {
+          const img = document.querySelector<HTMLImageElement>(
+            '.route-page:not([aria-hidden]) .result-page .result-card[data-status="loaded"] img',
+          );
+          if (img?.complete && img.naturalWidth > 0) {
+            const now = performance.now();
+            const polls = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes('getResultsLogo')) as PerformanceResourceTiming[];
+            const answered = polls[polls.length - 1].responseEnd;
+            resolve({ ms: now - answered, url: img.currentSrc });
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Fetch, decode and paint of the picture in the floor page. */
+function pictureFloor(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (src) => {
+    const show = (window as unknown as { __showPicture(u: string): Promise<void> }).__showPicture;
+    const t0 = performance.now();
+    await show(src);
+    await new Promise((r) => requestAnimationFrame(r));
+    return performance.now() - t0;
+  }, url);
+}
+
+interface RunFigures {
+  tap: number;
+  tapFloor: number;
+  result: number;
+  resultFloor: number;
+}
+
+async function oneRun(appUrl: string, floorUrl: string, run: number): Promise<RunFigures> {
+  const { ctx, dispose } = await newDiskPhoneContext();
+  try {
+    await ctx.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    const floor = await ctx.newPage();
+    await floor.goto(floorUrl);
+    await throttled(ctx, floor);
+    const tapFloor = await tapToPaint(floor, '.bare-push', '.bare-page');
+
+    const page = await ctx.newPage();
+    // The service draws a picture when it is first asked for; draw it before the app hears of it,
+    // so both sides fetch a picture the service has ready.
+    await page.route('**/v1/getResultsLogo**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { url?: string[] }[] };
+      for (const entry of body.data ?? [])
+        for (const u of entry.url ?? []) await (await fetch(u)).arrayBuffer();
+      await route.fulfill({ response, json: body });
+    });
+    await openRoot(page, appUrl);
+    const tab = page.locator('[data-tab-page="2"]');
+    await tab.locator('.pt-thumb').first().waitFor();
+    await tab.locator('textarea').fill('A lighthouse on a cliff, number ' + run);
+    await throttled(ctx, page);
+    // A user types for a while; idle-time loading is done by then.
+    await page.waitForTimeout(2500);
+    const tap = await tapToPaint(
+      page,
+      '[data-tab-page="2"] .pt-generate',
+      '.generating-page .generating-percent',
+    );
+    const shown = await resultAfterLastPoll(page);
+    await page.close();
+
+    const resultFloor = await pictureFloor(
+      floor,
+      `${shown.url}${shown.url.includes('?') ? '&' : '?'}floor=${run}`,
+    );
+    return { tap, tapFloor, result: shown.ms - LAST_PHASE_MS, resultFloor };
+  } finally {
+    await dispose();
+  }
+}
+
+export async function handoverBench(runs = RUNS): Promise<BenchRow[]> {
+  execSync('npx vite build bench/barePush --outDir ../out/barePush --emptyOutDir --logLevel error', {
+    stdio: 'inherit',
+  });
+  const server = await startServer({ port: 0, staticDir: 'dist', jobDurationMs: 2000 });
+  const floor = await serveFolder('bench/out/barePush');
+  try {
+    const all: RunFigures[] = [];
+    for (let i = 0; i < runs; i++) all.push(await oneRun(server.url + '/', floor.url, i));
+    const m = (k: keyof RunFigures) => median(all.map((r) => r[k]));
+    const rows: BenchRow[] = [
+      {
+        measure: 'Generate tap to generating page painted',
+        ours: m('tap'),
+        floor: m('tapFloor'),
+        unit: 'ms',
+      },
+      {
+        measure: 'last poll answer to result page painted with its picture, less the 1 s phase',
+        ours: m('result'),
+        floor: m('resultFloor'),
+        unit: 'ms',
+      },
+    ];
+    for (const r of all)
+      console.log(
+        `  run: tap ${r.tap.toFixed(0)} / ${r.tapFloor.toFixed(0)} ms, result ${r.result.toFixed(0)} / ${r.resultFloor.toFixed(0)} ms`,
+      );
+    return rows;
+  } finally {
+    floor.server.close();
+    await server.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { printRows } = await import('./rows');
+  printRows(await handoverBench());
+}

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyPage } from './lazyPage';
+import { Navigator, Route } from './Navigator';
+import { NavigatorView } from './NavigatorView';
+import { openPage, registerPage } from './pageRoutes';
+
+declare module './pageRoutes' {
+  interface PageArgs {
+    testPage: { text: string };
+  }
+}
+
+afterEach(cleanup);
+
+function Shown({ text }: { text: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {text} {count}
+    </button>
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function stack() {
+  const nav = new Navigator();
+  nav.push(new Route(() => <div>home</div>));
+  render(<NavigatorView navigator={nav} bindBack={false} />);
+  return nav;
+}
+
+describe('page routes', () => {
+  it('shows a page whose code is in memory in the very commit that pushes it', async () => {
+    const page = lazyPage(() => Promise.resolve(Shown));
+    await page.preload();
+    const nav = stack();
+    act(() => void nav.push(new Route(() => <page.Page text="ready" />)));
+    expect(screen.getByRole('button').textContent).toBe('ready 0');
+  });
+
+  it('opens a page only once its code is in memory', async () => {
+    const code = deferred<typeof Shown>();
+    const page = lazyPage(() => code.promise);
+    registerPage('testPage', {
+      route: (args) => new Route(() => <page.Page {...args} />),
+      preload: page.preload,
+      get loaded() {
+        return page.loaded;
+      },
+    });
+    const nav = stack();
+    const shown: Route[] = [];
+    openPage('testPage', { text: 'late' }, (r) => {
+      shown.push(r);
+      nav.push(r);
+    });
+    await act(async () => undefined);
+    expect(shown).toHaveLength(0);
+    await act(async () => code.resolve(Shown));
+    expect(shown).toHaveLength(1);
+    expect(screen.getByRole('button').textContent).toBe('late 0');
+  });
+
+  it('keeps the state of a page that was pushed before its code arrived', async () => {
+    const code = deferred<typeof Shown>();
+    const page = lazyPage(() => code.promise);
+    const nav = stack();
+    act(() => void nav.push(new Route(() => <page.Page text="early" />)));
+    await act(async () => code.resolve(Shown));
+    act(() => screen.getByRole('button').click());
+    act(() => void nav.push(new Route(() => <div>above</div>)));
+    act(() => void nav.pop());
+    expect(screen.getByRole('button').textContent).toBe('early 1');
+  });
+
+  it('does not build a page again when another is pushed above it', () => {
+    let builds = 0;
+    const nav = new Navigator();
+    nav.push(
+      new Route(() => {
+        builds++;
+        return <div>home</div>;
+      }),
+    );
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    act(() => void nav.push(new Route(() => <div>above</div>)));
+    act(() => void nav.pop());
+    expect(builds).toBe(1);
+  });
+});
