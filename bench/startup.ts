@@ -189,10 +189,10 @@ function historyRows(origin: string, count: number): object[] {
 }
 
 /**
- * A profile after its first launch, closed: for the app, past the onboarding and holding
+ * A profile after its first launch, closed (removing it is the caller's): for the app, past the onboarding and holding
  * `rows` history rows; for the bare page, just loaded once.
  */
-async function usedProfile(url: string, app?: { rows: number }): Promise<string> {
+export async function usedProfile(url: string, app?: { rows: number }): Promise<string> {
   const dir = newProfileDir();
   await inBrowser(dir, async (ctx) => {
     const page = await ctx.newPage();
@@ -224,11 +224,12 @@ interface Measure {
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-export async function startupBench(runs = RUNS): Promise<BenchRow[]> {
+/** `appDir`: the built app to measure (another build can be compared against the same floor). */
+export async function startupBench(runs = RUNS, appDir = 'dist'): Promise<BenchRow[]> {
   execSync('npx vite build bench/bare --outDir ../out/bare --emptyOutDir --logLevel error', {
     stdio: 'inherit',
   });
-  const app = await serveFolder('dist');
+  const app = await serveFolder(appDir);
   const bare = await serveFolder('bench/out/bare');
   const profiles: string[] = [];
   try {

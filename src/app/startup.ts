@@ -52,10 +52,16 @@ export async function initializeApp(): Promise<void> {
   });
 }
 
-/** After the next frame is painted; at once where nothing paints (a page in the background). */
+/**
+ * After the next frame is painted; at once where nothing paints (a page in the background), and
+ * after a second at most where frames don't come, so start-up never hangs on them.
+ */
 function painted(): Promise<void> {
   if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => afterNextFrame(resolve));
+  return new Promise((resolve) => {
+    afterNextFrame(resolve);
+    setTimeout(resolve, 1000);
+  });
 }
 
 function deviceLocale(): Locale {
