@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { earlyStartScript } from './src/app/earlyStartScript.ts';
+import { signSecretProblem } from './src/core/config/buildSecret.ts';
 
 const BASE = '/';
 
@@ -79,11 +80,17 @@ export function isDeploymentBuild(env: Record<string, string>): boolean {
   return (env.VITE_API_HOST ?? '') !== '' || (env.VITE_API_TEST_HOST ?? '') !== '';
 }
 
-export default defineConfig(({ mode }) => ({
-  base: BASE,
-  define: { __TEST_HOOKS__: JSON.stringify(!isDeploymentBuild(loadEnv(mode, process.cwd(), 'VITE_'))) },
-  plugins: [react(), earlyStart(BASE), preloadFirstScreenFonts(), compileEagerly()],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
-}));
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // A build that talks to a real API host never signs with the development secret.
+  const secretProblem = command === 'build' ? signSecretProblem(env) : null;
+  if (secretProblem) throw new Error(secretProblem);
+  return {
+    base: BASE,
+    define: { __TEST_HOOKS__: JSON.stringify(!isDeploymentBuild(env)) },
+    plugins: [react(), earlyStart(BASE), preloadFirstScreenFonts(), compileEagerly()],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' as const },
+    build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
+  };
+});

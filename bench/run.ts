@@ -11,6 +11,7 @@ import { compressBench } from './compress';
 import { exportBench } from './export';
 import { handoverBench } from './handover';
 import { historyRows } from './history';
+import { feedbackBench } from './feedback';
 import { formatTable, type Bench, type BenchRow } from './table';
 
 export type { Bench, BenchRow };
@@ -20,6 +21,7 @@ export const benches: Record<string, Bench> = {
   db: dbBench,
   compress: () => compressBench(),
   export: () => exportBench(),
+  feedback: () => feedbackBench(),
   handover: handoverBench,
   history: () => historyRows(),
 };

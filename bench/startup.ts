@@ -48,6 +48,35 @@ function launch(dir: string): Promise<BrowserContext> {
   });
 }
 
+/**
+ * Runs in the page: waits for the first contentful paint and, up to 3 s longer, for the page's own
+ * after-the-first-frame mark (screens without one, the onboarding, have none); answers their times
+ * and the resources requested before the paint.
+ */
+function readFigures(): Promise<{ ms: number; markMs: number | null; early: string[] }> {
+  const entry = (type: string, name: string, timeoutMs: number) =>
+    new Promise<PerformanceEntry | null>((resolve) => {
+      const timer = setTimeout(() => resolve(null), timeoutMs);
+      new PerformanceObserver((list, observer) => {
+        const found = list.getEntries().find((e) => e.name === name);
+        if (!found) return;
+        clearTimeout(timer);
+        observer.disconnect();
+        resolve(found);
+      }).observe({ type, buffered: true });
+    });
+  return entry('paint', 'first-contentful-paint', 60000).then(async (paint) => {
+    if (!paint) throw new Error('no first contentful paint');
+    const mark = await entry('mark', 'root-first-frame', 3000);
+    // Scripts requested before the frame was painted; later ones (idle preloads) do not count.
+    const early = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < paint.startTime)
+      .map((e) => e.name);
+    return { ms: paint.startTime, markMs: mark?.startTime ?? null, early };
+  });
+}
+
 const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
 
 /**
@@ -72,25 +101,16 @@ async function measureLoad(page: Page, url: string): Promise<LoadFigures> {
         ),
       );
   });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(painted, null, { timeout: 60000, polling: 50 });
-  // The after-frame mark follows the paint by a frame; screens without one (the onboarding) time out.
-  await page
-    .waitForFunction(() => performance.getEntriesByName('root-first-frame').length > 0, null, {
-      timeout: 3000,
-      polling: 50,
-    })
-    .catch(() => undefined);
-  const { ms, markMs, early } = await page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
-    const mark = performance.getEntriesByName('root-first-frame')[0]?.startTime ?? null;
-    // Scripts requested before the frame was painted; later ones (idle preloads) do not count.
-    const early = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < paint)
-      .map((e) => e.name);
-    return { ms: paint, markMs: mark, early };
-  });
+  // Nothing is evaluated in the page until it has loaded: the driver's own scripts would run on
+  // its main thread while it starts. The paint and the mark are buffered entries, read after.
+  await page.goto(url, { waitUntil: 'load', timeout: 60000 });
+  const answer = (await cdp.send('Runtime.evaluate', {
+    // The helper stands in for the one tsx wraps named functions in.
+    expression: `(() => { const __name = (f) => f; return (${readFigures.toString()})(); })()`,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value: { ms: number; markMs: number | null; early: string[] } } };
+  const { ms, markMs, early } = answer.result.value;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const sizes = (await Promise.all(scripts)).filter((x) => early.includes(x.url));
   const sum = (xs: { size: number }[]) => xs.reduce((a, b) => a + b.size, 0);
@@ -143,6 +163,8 @@ export async function secondLoad(url: string, seed?: Record<string, boolean>): P
       await page.goto(url);
       await page.waitForFunction(painted, null, { polling: 50 });
       if (seed) await seedKv(page, seed);
+      // Away first, so the load measured doesn't include tearing the first one down.
+      await page.goto('about:blank');
       return measureLoad(page, url);
     });
   } finally {

@@ -48,4 +48,19 @@ describe('JobStore', () => {
     });
     expect(store.design(job.requestId)).toBeUndefined();
   });
+
+  it('answers a job whose time is up once its picture is drawn', async () => {
+    let drawn!: () => void;
+    const { store, job, later } = setup(() => new Promise<void>((r) => (drawn = r)));
+    await store.dueSettled(job);
+    expect(store.state(job).status).toBe(3);
+    later(500);
+    let answered: unknown = null;
+    void store.dueSettled(job).then(() => (answered = store.state(job)));
+    await settle();
+    expect(answered).toBeNull();
+    drawn();
+    await settle();
+    expect(answered).toEqual({ status: 1, message: 'success', fileId: job.requestId });
+  });
 });

@@ -96,9 +96,10 @@ export class JobStore {
     return job;
   }
 
-  /** Settles once the job's picture is drawn or could not be; at once for a job without one. */
-  pictureSettled(job: Job): Promise<void> {
-    return this.#pictures.get(job)?.settled ?? Promise.resolve();
+  /** Settles once a job whose time is up has its picture drawn (or could not); else at once. */
+  dueSettled(job: Job): Promise<void> {
+    const due = !job.cancelled && this.now() - job.createdAt >= job.durationMs;
+    return (due && this.#pictures.get(job)?.settled) || Promise.resolve();
   }
 
   get(requestId: string): Job | undefined {

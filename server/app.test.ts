@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CONTROL_HEADER, expectedSignature, startServer, type RunningServer } from './app';
 import { md5, type Fields } from './WireContract';
-import { sendWire, type WireAnswer, type WireRequest } from './test/wireClient';
+import { sendWire, type WireAnswer, type WireRequest, pictureJobFields } from './test/wireClient';
 
 const SECRET = 'server-secret-01';
 const UID = 'b3f0c6f2-1a2b-4c3d-9e8f-001122334455';
@@ -49,20 +49,7 @@ const textJob: Fields = [
   ['is_tatoo', 'false'],
 ];
 
-const pictureJob: Fields = [
-  ['func', 'img2logo'],
-  ['uid', UID],
-  ['prompt', 'a lighthouse'],
-  ['brand_name', 'Beacon'],
-  ['style', '2'],
-  ['pic_url', ''],
-  ['proportion', '1:1'],
-  ['idea_logo_id', ''],
-  ['temp_logo_id', ''],
-  ['create_from', '1'],
-  ['clicker', ''],
-  ['is_tatoo', 'false'],
-];
+const pictureJob = pictureJobFields(UID);
 
 const picture = () => server.url + '/previews/style-1.png';
 const templateJob = () =>

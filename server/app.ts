@@ -14,7 +14,7 @@ import {
   templateById,
   templateListData,
 } from './Catalog';
-import { JobStore, type JobOutcome } from './JobStore';
+import { JobStore, type Job, type JobOutcome } from './JobStore';
 import { designKey, renderDesignPng, type DesignSpec } from './LogoRenderer';
 import { ServiceControl, validateFault, type FaultSpec, type RecordedCall } from './ServiceControl';
 import {
@@ -57,6 +57,8 @@ export interface StartServerOptions {
 export interface RunningServer {
   /** The base address, no trailing slash; the API is at url + "/api/". */
   url: string;
+  /** The port the service listens on. */
+  port: number;
   /** The control interface ("http://127.0.0.1:port"), for loopback clients that send `CONTROL_HEADER`. */
   controlUrl: string;
   close(): Promise<void>;
@@ -67,7 +69,8 @@ export interface RunningServer {
 export const CONTROL_HEADER = 'X-Brandkiln-Control';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const REQUEST_TIMEOUT_MS = 60_000;
+/** With Node's check once a second, a request that has not fully arrived is cut within 60 s. */
+const REQUEST_TIMEOUT_MS = 59_000;
 const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 const MAX_QUERY_BODY_BYTES = 64 * 1024;
 
@@ -158,8 +161,13 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     bodyLimit: MAX_QUERY_BODY_BYTES,
     forceCloseConnections: true,
     requestTimeout: requestTimeoutMs,
-    // Node looks for overdue requests on this beat; its default (30 s) would let one run to 90 s.
-    http: { connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeoutMs / 4))) },
+    // Node looks for overdue requests on this beat (by default every 30 s), and only while the
+    // time allowed for the head is no longer than the time allowed for the whole request.
+    http: {
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(requestTimeoutMs / 4))),
+      headersTimeout: requestTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+    },
   });
   await app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 40, parts: 41, fieldSize: 64 * 1024 },
@@ -268,11 +276,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   };
 
   /** Fields are checked against the contract before this runs. */
-  const createJob = (
-    op: string,
-    map: Map<string, string>,
-    file: Buffer | null,
-  ): Record<string, unknown> | Promise<Record<string, unknown>> => {
+  const createJob = (op: string, map: Map<string, string>, file: Buffer | null): Record<string, unknown> => {
     const v2 = op === 'v2/createJobLogo';
     const field = (key: string) => map.get(key) ?? '';
     const func = field('func');
@@ -314,19 +318,21 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
           ? { kind: 'never' }
           : { kind: 'image' };
     const job = store.create({ uid, func, prompt, durationMs: control.jobDurationMs, outcome, design });
-    const answer = { request_id: job.requestId, upload_uri: uploadUri };
-    // A job that is over at once answers when its picture is drawn, so its first poll finds it done.
-    return job.durationMs <= 0 ? store.pictureSettled(job).then(() => answer) : answer;
+    return { request_id: job.requestId, upload_uri: uploadUri };
   };
 
   /** Jobs of this user among the ids, in the order asked; unknown and foreign ids are left out. */
-  const results = (map: Map<string, string>, empty: boolean): unknown[] => {
+  const results = async (map: Map<string, string>, empty: boolean): Promise<unknown[]> => {
     if (empty) return [];
     const uid = map.get('uid');
+    const jobs = (map.get('request_ids') ?? '')
+      .split(',')
+      .map((id) => store.get(id))
+      .filter((job): job is Job => job !== undefined && job.uid === uid);
+    // A job whose time is up answers once its picture is drawn, however slow the drawing.
+    await Promise.all(jobs.map((job) => store.dueSettled(job)));
     const out: unknown[] = [];
-    for (const id of (map.get('request_ids') ?? '').split(',')) {
-      const job = store.get(id);
-      if (!job || job.uid !== uid) continue;
+    for (const job of jobs) {
       const state = store.state(job);
       out.push({
         uid: job.uid,
@@ -507,8 +513,16 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         control.refuse(call, e.ret, e.message);
-        // An upload refused before its end is not read further.
-        if (!bodyRead) reply.header('Connection', 'close');
+        // An upload refused before its end is not read further: the answer goes out at once, the
+        // rest of the body is dropped and the connection ends.
+        if (!bodyRead) {
+          reply.header('Connection', 'close');
+          reply.raw.once('finish', () => {
+            if (req.raw.complete) return;
+            req.raw.resume();
+            req.raw.socket?.end();
+          });
+        }
         return reply.status(e.httpStatus).send(envelope(e.ret, e.message, null, null));
       }
 
@@ -598,6 +612,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
 
   return {
     url: base,
+    port,
     controlUrl: ctl.url,
     control,
     close: async () => {

@@ -25,6 +25,22 @@ export interface WireAnswer {
   body: { ret: number; msg: string; data: unknown } & Record<string, unknown>;
 }
 
+/** A picture job as the generating page sends it, for the picture part or an address. */
+export const pictureJobFields = (uid: string): Fields => [
+  ['func', 'img2logo'],
+  ['uid', uid],
+  ['prompt', 'a lighthouse'],
+  ['brand_name', 'Beacon'],
+  ['style', '2'],
+  ['pic_url', ''],
+  ['proportion', '1:1'],
+  ['idea_logo_id', ''],
+  ['temp_logo_id', ''],
+  ['create_from', '1'],
+  ['clicker', ''],
+  ['is_tatoo', 'false'],
+];
+
 export const PNG_1X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',

@@ -7,6 +7,7 @@ import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { ToastHost } from '../ui/Toast';
 import { ZvSizeFit } from '../ui/ZvSizeFit';
+import { afterNextFrame, markFirstAppFrame } from '../ui/frame';
 import { RootPage } from '../root/RootPage';
 import { GuidePage, kGuidePageShowed } from '../onboarding/GuidePage';
 import { ReturnGestureObserver } from './ReturnGestureObserver';
@@ -46,6 +47,8 @@ export function MyApp({ frame }: { frame: HTMLElement }) {
   useSyncExternalStore(localeController.subscribe, () => localeController.changeCount);
 
   if (localeController.locale === null) localeController.locale = LanguageUtil.appLocale();
+
+  useEffect(() => afterNextFrame(markFirstAppFrame), []);
 
   useEffect(() => {
     const onResize = () => measure(frame);

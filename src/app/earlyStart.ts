@@ -18,6 +18,7 @@ export async function openKeyValueStore(opening?: Promise<IDBDatabase>): Promise
 export function adoptWorker(worker: Worker, earlier: readonly Event[]): WorkerLike {
   return {
     postMessage: (message) => worker.postMessage(message),
+    terminate: () => worker.terminate(),
     addEventListener: (type: 'message' | 'error' | 'messageerror', listener: (event: never) => void) => {
       worker.addEventListener(type, listener as EventListener);
       if (type === 'error') for (const e of earlier) (listener as EventListener)(e);

@@ -8,6 +8,8 @@ import { WebClipboard } from '../platform/clipboard/Clipboard';
 import { LocalAnalytics } from '../platform/analytics/Analytics';
 import { LocalCrashReporter } from '../platform/crash/CrashReporter';
 import { LocalAttribution } from '../platform/attribution/Attribution';
+import { AdjustWebAttribution } from '../platform/attribution/AdjustWebAttribution';
+import { afterFirstAppFrame } from '../ui/frame';
 import { ActivatedValues, LocalRemoteConfig } from '../platform/remoteConfig/RemoteConfig';
 import { FirebaseRemoteConfig } from '../platform/remoteConfig/FirebaseRemoteConfig';
 import { FirebaseAnalytics } from '../platform/analytics/FirebaseAnalytics';
@@ -61,7 +63,10 @@ function browserPlatform(kv: Platform['kv'], sqlite: WorkerSqlite): Platform {
     clipboard: new WebClipboard(),
     analytics: firebase ? new FirebaseAnalytics(firebase) : new LocalAnalytics(import.meta.env.DEV),
     crash: new LocalCrashReporter(import.meta.env.DEV),
-    attribution: new LocalAttribution(),
+    attribution:
+      deployment.adjustAppToken !== ''
+        ? new AdjustWebAttribution(afterFirstAppFrame)
+        : new LocalAttribution(),
     remoteConfig: firebase
       ? new FirebaseRemoteConfig(firebase, new ActivatedValues(kv))
       : new LocalRemoteConfig(null, new ActivatedValues(kv)),

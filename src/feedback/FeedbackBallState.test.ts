@@ -156,7 +156,22 @@ describe('FeedbackBallState', () => {
     const s = ball();
     s.onPanUpdate(0, y - s.sharedY);
     if (open) s.onBallTap(() => undefined);
-    expect(s.sheetTop(300, keyboard)).toBe(top);
+    expect(s.sheetFrame(300, keyboard, 0)).toEqual({ top, height: 300 });
+  });
+
+  it.each([
+    // window height, ball top, keyboard, top inset, sheet top and height
+    ['a short window, ball just below the middle', 560, 290, 0, 24, 24, 312],
+    ['a short window, ball low enough', 560, 420, 0, 24, 100, 312],
+    ['a window shorter than the sheet', 300, 160, 0, 24, 24, 276],
+    ['the keyboard leaves less room than the sheet', 800, 100, 600, 24, 24, 176],
+    ['a tall window, ball just below the middle', 844, 432, 0, 24, 112, 312],
+  ])('keeps the open sheet inside %s', (_name, height, y, keyboard, inset, top, sheet) => {
+    const s = ball();
+    s.layout(W, height);
+    s.onPanUpdate(0, y - s.sharedY);
+    s.onBallTap(() => undefined);
+    expect(s.sheetFrame(312, keyboard, inset)).toEqual({ top, height: sheet });
   });
 
   it('keeps the ball inside and on its side when the area changes size', () => {

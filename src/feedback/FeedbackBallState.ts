@@ -177,17 +177,19 @@ export class FeedbackBallState extends ChangeNotifier {
   }
 
   /**
-   * The sheet's top for a given height and keyboard height: above the ball in the lower half,
-   * below it otherwise, never under the keyboard; shifted toward the ball while closed.
+   * The sheet's top and height for its wanted height, the keyboard's height and the top inset:
+   * above the ball in the lower half, below it otherwise, never under the keyboard and never above
+   * the inset (a window too short for it gets a shorter sheet); shifted toward the ball while closed.
    */
-  sheetTop(sheetHeight: number, keyboard: number): number {
+  sheetFrame(sheetHeight: number, keyboard: number, topInset: number): { top: number; height: number } {
     const H = this.layoutSize.height;
     const y = this.sharedY;
     const { size } = this.settings;
+    const height = Math.max(0, Math.min(sheetHeight, H - keyboard - topInset));
     const lower = y > H / 2;
-    const candidate = lower ? y - sheetHeight - SHEET_GAP : y + size + SHEET_GAP;
-    const top = Math.min(candidate, H - keyboard - sheetHeight);
-    if (this.sheetOpen) return top;
-    return lower ? top + size : top - size;
+    const candidate = lower ? y - height - SHEET_GAP : y + size + SHEET_GAP;
+    const top = Math.max(topInset, Math.min(candidate, H - keyboard - height));
+    if (this.sheetOpen) return { top, height };
+    return { top: lower ? top + size : top - size, height };
   }
 }

@@ -1,28 +1,46 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { tr } from '../core/l10n/tr';
 import { getAssetImage } from '../core/utils/common';
 import { afterNextFrame } from '../ui/frame';
 import { FEEDBACK_MAX_LENGTH, FeedbackSheetState } from './FeedbackSheetState';
 import { animateScrollToBottom } from './scrollToBottom';
+import { SHEET_CLOSE_FADE_MS, SheetOpenContext } from './sheetOpen';
 import './feedbackBottomSheet.css';
 
-/** A small chat panel: the greeting, the messages sent before, and a one-line field with send. */
+/** True while the sheet is open and through its closing fade. */
+function useShownWhileOpen(): boolean {
+  const open = useContext(SheetOpenContext);
+  const [wasOpen, setWasOpen] = useState(open);
+  const [closing, setClosing] = useState(false);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    setClosing(!open);
+  }
+  useEffect(() => {
+    if (!closing) return;
+    const t = setTimeout(() => setClosing(false), SHEET_CLOSE_FADE_MS);
+    return () => clearTimeout(t);
+  }, [closing]);
+  return open || closing;
+}
+
+/**
+ * A small chat panel: the greeting, the messages sent before, and a one-line field with send. The
+ * messages' bubbles are built only while the sheet shows, so a long history costs nothing at start.
+ */
 export function FeedbackBottomSheet({ state }: { state?: FeedbackSheetState } = {}) {
   const [s] = useState(() => state ?? new FeedbackSheetState());
   useSyncExternalStore(s.subscribe, () => s.changeCount);
   const list = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
+  const open = useContext(SheetOpenContext);
+  const shown = useShownWhileOpen();
 
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    const cancel = afterNextFrame(() => {
-      if (list.current) stop = animateScrollToBottom(list.current);
-    });
-    return () => {
-      cancel();
-      stop?.();
-    };
-  }, []);
+  // An opening sheet shows the end of the list.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (open && el) el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight);
+  }, [open]);
 
   const send = () => {
     if (!s.hasText) return;
@@ -44,7 +62,7 @@ export function FeedbackBottomSheet({ state }: { state?: FeedbackSheetState } = 
             )}
           </div>
         </div>
-        {s.history.map((message, i) => (
+        {(shown ? s.history : []).map((message, i) => (
           <div key={i} className="fbs-row fbs-row-user" data-feedback-message="">
             <div className="fbs-bubble fbs-bubble-user">{message}</div>
             <img

@@ -9,10 +9,12 @@ import {
 } from 'react';
 import { tr } from '../core/l10n/tr';
 import { getAssetImage } from '../core/utils/common';
+import { platform } from '../platform/registry';
 import { afterNextFrame } from '../ui/frame';
 import { FeedbackBallState } from './FeedbackBallState';
 import { PanTracker } from './PanTracker';
 import { bindSheetBack } from './sheetBack';
+import { SheetOpenContext } from './sheetOpen';
 import './feedbackFloatingBall.css';
 
 /** Height of the edge tab, logical pixels. */
@@ -95,7 +97,10 @@ export function FeedbackFloatingBall({
 
   const { width: W } = s.layoutSize;
   const y = s.sharedY;
-  const sheetTop = s.sheetTop(sheetHeight, keyboard);
+  // Read once the sheet first opens: it forces a layout, and the inset does not change.
+  const topInset = useRef<number | null>(null);
+  if (s.sheetOpen) topInset.current ??= platform().device.safeAreaInsets().top;
+  const sheetFrame = s.sheetFrame(sheetHeight, keyboard, topInset.current ?? 0);
   const ready = s.initialised;
   // Transitions start after the first placement, so the ball does not glide in from the corner.
   const [settled, setSettled] = useState(false);
@@ -184,9 +189,9 @@ export function FeedbackFloatingBall({
         className="fb-sheet"
         data-open={s.sheetOpen || undefined}
         inert={!s.sheetOpen || undefined}
-        style={{ left: margin, width: Math.max(0, W - 2 * margin), height: sheetHeight, top: sheetTop }}
+        style={{ left: margin, width: Math.max(0, W - 2 * margin), ...sheetFrame }}
       >
-        {sheet}
+        <SheetOpenContext.Provider value={s.sheetOpen}>{sheet}</SheetOpenContext.Provider>
       </div>
       <button
         type="button"

@@ -100,4 +100,31 @@ describe('FeedbackSheetState', () => {
     const emoji = 'x'.repeat(FEEDBACK_MAX_LENGTH - 1) + '😀';
     expect(limitFeedbackText(emoji)).toBe('x'.repeat(FEEDBACK_MAX_LENGTH - 1));
   });
+
+  it.each([
+    ['an empty store', 0, 1, ['new']],
+    ['499 stored', 499, 500, ['m0', 'm498', 'new']],
+    ['500 stored', 500, 500, ['m1', 'm499', 'new']],
+    ['3,000 stored', 3000, 500, ['m2501', 'm2999', 'new']],
+  ])('keeps the newest 500 messages when one is saved to %s', (_, count, kept, probes) => {
+    const old = Array.from({ length: count }, (_, i) => 'm' + i);
+    p = installTestPlatform({ [kFeedbackHistory]: JSON.stringify(old) });
+    const s = new FeedbackSheetState(() => Promise.resolve(true));
+    s.setText('new');
+    s.submit();
+    const list = stored() as string[];
+    expect([list.length, s.history.length]).toEqual([kept, kept]);
+    expect(list).toEqual(s.history);
+    expect([list[0], list.at(-2), list.at(-1)].slice(3 - probes.length)).toEqual(probes);
+  });
+
+  it('reads the store only when the messages are first asked for', () => {
+    p = installTestPlatform({ [kFeedbackHistory]: JSON.stringify(['a', 'b']) });
+    const read = vi.spyOn(p.kv, 'getString');
+    const s = new FeedbackSheetState(() => Promise.resolve(true));
+    expect(read).not.toHaveBeenCalled();
+    expect(s.history).toEqual(['a', 'b']);
+    expect(s.history).toEqual(['a', 'b']);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
 });

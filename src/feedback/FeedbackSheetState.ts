@@ -6,6 +6,8 @@ import type { KeyValueStore } from '../platform/kv/KeyValueStore';
 export const kFeedbackHistory = 'kFeedbackHistory';
 /** Longest message the field takes (UTF-16 units, as the field's own limit counts). */
 export const FEEDBACK_MAX_LENGTH = 1000;
+/** How many messages are kept: the newest ones; older ones go when a new one is saved. */
+export const FEEDBACK_HISTORY_LIMIT = 500;
 
 function debug(...args: unknown[]): void {
   if (import.meta.env.DEV) console.debug(...args);
@@ -33,11 +35,14 @@ export function limitFeedbackText(text: string): string {
   return text.slice(0, cut);
 }
 
-/** The feedback sheet's field and the messages sent so far (oldest first; it only grows). */
+/**
+ * The feedback sheet's field and the newest messages sent so far (oldest first). The store is read
+ * when the messages are first asked for, not when the sheet is made.
+ */
 export class FeedbackSheetState extends ChangeNotifier {
   text = '';
   hasText = false;
-  history: string[];
+  private messages: string[] | null = null;
 
   constructor(
     private readonly report: (content: string) => Promise<boolean> = (content) =>
@@ -45,7 +50,11 @@ export class FeedbackSheetState extends ChangeNotifier {
     private readonly kv: KeyValueStore = platform().kv,
   ) {
     super();
-    this.history = readFeedbackHistory(kv.getString(kFeedbackHistory));
+  }
+
+  get history(): readonly string[] {
+    this.messages ??= readFeedbackHistory(this.kv.getString(kFeedbackHistory)).slice(-FEEDBACK_HISTORY_LIMIT);
+    return this.messages;
   }
 
   setText(value: string): void {
@@ -60,7 +69,7 @@ export class FeedbackSheetState extends ChangeNotifier {
     const text = this.text.trim();
     if (text === '') return null;
     this.text = '';
-    this.history = [...this.history, text];
+    this.messages = [...this.history, text].slice(-FEEDBACK_HISTORY_LIMIT);
     this.hasText = false;
     this.notifyListeners();
     void this.kv.setString(kFeedbackHistory, JSON.stringify(this.history));

@@ -6,6 +6,7 @@ import { DB } from '../core/db/DB';
 import { eventBus } from '../core/EventBus';
 import { TabBarChangeEvent } from '../core/events';
 import { RequestIdManager } from '../core/ledger/RequestIdManager';
+import { pictureBytesOf, type UnansweredJob } from '../core/ledger/UnansweredJobs';
 import { AgainDesignModel } from '../core/models/AgainDesignModel';
 import { History } from '../core/models/History';
 import { HistoryExtra } from '../core/models/HistoryExtra';
@@ -430,6 +431,113 @@ describe('leaving before the job exists', () => {
   });
 });
 
+describe('keeping the job until its row exists', () => {
+  const records = () =>
+    p.kv
+      .keys()
+      .filter((k) => k.startsWith('kUnansweredJob_'))
+      .map((k) => JSON.parse(p.kv.getString(k)!) as UnansweredJob);
+
+  it('keeps the job before the create request goes out and forgets it once the row exists', async () => {
+    fault({ op: 'v1/createJobLogo', kind: 'delay', delayMs: 150 });
+    const ctl = open({ ideaLogoId: '31', isTatoo: true });
+    await until(() => expect(calls('v1/createJobLogo')).toHaveLength(1));
+    expect(records()).toEqual([
+      expect.objectContaining({
+        prompt: 'a fox',
+        brand: 'Foxy',
+        uploadUrl: '',
+        style: { id: 7, label: 'Minimal', previewUrl: 'http://x/s.png', func: 'logo' },
+        func: 'logo',
+        lastFunc: 'logo',
+        replaces: null,
+        requestId: null,
+        extra: expect.objectContaining({ status: 2, inspirationId: '31', isTattoo: true }),
+      }),
+    ]);
+    await until(async () => expect(await rows()).toHaveLength(1));
+    await until(() => expect(records()).toEqual([]));
+    expect((await rows())[0].requestId).toBe(ctl.requestId);
+  });
+
+  it('forgets the job on Leave Now and on a create failure the page shows', async () => {
+    fault({ op: 'v1/createJobLogo', kind: 'delay', delayMs: 150 });
+    const ctl = open();
+    await until(() => expect(records()).toHaveLength(1));
+    ctl.onBackPressed();
+    host.dialog!.onLeave();
+    expect(records()).toEqual([]);
+    await until(() => expect(calls('v1/cancelJobLogo')).toHaveLength(1));
+
+    host = new FakeHost();
+    fault({ op: 'v1/createJobLogo', kind: 'ret', ret: 50000 });
+    open();
+    await until(() => expect(host.toasts).toEqual([TOAST_GENERIC]));
+    expect(records()).toEqual([]);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('makes a failed row without a request id of a job left with Notify me whose creation failed', async () => {
+    fault({ op: 'v1/createJobLogo', kind: 'delay', delayMs: 100 });
+    fault({ op: 'v1/createJobLogo', kind: 'ret', ret: 50000 });
+    const ctl = open();
+    await until(() => expect(records()).toHaveLength(1));
+    ctl.onBackPressed();
+    host.dialog!.onNotify();
+    await until(async () =>
+      expect((await rows()).map((r) => [r.requestId, r.extra?.status])).toEqual([[null, -1]]),
+    );
+    expect(records()).toEqual([]);
+    expect(host.toasts).toEqual([]);
+    expect(HistoryNotifier.instance.histories).toHaveLength(1);
+  });
+
+  it('keeps a picked picture in the record and uploads it again when the failed row runs again', async () => {
+    const picture = new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4]);
+    const compress = async (b: Uint8Array) => [b, 'success'] as const;
+    fault({ op: 'v1/createJobLogo', kind: 'delay', delayMs: 100 });
+    open({ isImage: true, imageBytes: picture }, { cropToSquare: compress, compress });
+    time.advance(0);
+    await until(() => expect(records()).toHaveLength(1));
+    const [kept] = records();
+    expect(pictureBytesOf(kept.uploadUrl)).toEqual(picture);
+    expect([kept.func, kept.lastFunc]).toEqual(['img2logo', 'img2logo']);
+
+    // The same record as a failed row after a reload, run again from the history.
+    const failed = await DB.instance.insert(
+      kept.prompt,
+      kept.brand,
+      kept.uploadUrl,
+      7,
+      'Minimal',
+      null,
+      null,
+      new HistoryExtra({ ...kept.extra, status: -1 }),
+      kept.func,
+      kept.lastFunc,
+    );
+    await until(async () => expect(await rows()).toHaveLength(2));
+    host.ctl?.dispose();
+    host = new FakeHost();
+    server.control.clearCalls();
+    const rerun = open({
+      prompt: failed.prompt,
+      replacedHistory: failed,
+      sourceHistory: failed,
+      isImage: true,
+      picUrl: failed.uploadUrl,
+      fromHistory: true,
+    });
+    await until(async () => expect((await rows()).map((r) => r.id)).not.toContain(failed.id));
+    const call = calls('v1/createJobLogo')[0];
+    expect(call.file?.size).toBe(picture.length);
+    expect(new Map(call.form).get('pic_url')).toBe('');
+    const row = (await rows()).find((r) => r.requestId === rerun.requestId)!;
+    expect(row.uploadUrl).toMatch(/^http:.*\/uploads\//);
+    expect([row.func, row.lastFunc]).toEqual(['img2logo', 'img2logo']);
+  });
+});
+
 describe('leaving between the id and the row', () => {
   it('keeps no row when Leave Now lands while the replaced row is deleted', async () => {
     const old = await DB.instance.insert(
@@ -499,15 +607,22 @@ describe('following the job', () => {
   it('hands a finished tattoo job over once, with the counter through 98 and 100', async () => {
     let loaded!: () => void;
     const done = new Promise<void>((r) => (loaded = r));
+    let preloading = false;
     const ctl = open(
       { isTatoo: true, fromHistory: true },
-      { preloadImage: () => ({ done, cancel: () => undefined }) },
+      {
+        preloadImage: () => {
+          preloading = true;
+          return { done, cancel: () => undefined };
+        },
+      },
     );
     await poll(1);
     expect(ctl.counterValue()).toBe(1);
     time.advance(10_000);
     await until(() => expect(mine()).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 30));
+    // The picture starts loading as the result is taken in.
+    await until(() => expect(preloading).toBe(true));
     // The result came during phase 1 (at 10 s of 20 s, heading for 80): from there to 98 in 5 s.
     expect(ctl.counterValue()).toBeCloseTo(40.5, 5);
     time.advance(2_500);

@@ -10,6 +10,12 @@ import {
 } from '../core/events';
 import { tr } from '../core/l10n/tr';
 import { RequestIdManager } from '../core/ledger/RequestIdManager';
+import {
+  UnansweredJobs,
+  pictureBytesOf,
+  pictureDataUrl,
+  type UnansweredJob,
+} from '../core/ledger/UnansweredJobs';
 import type { AgainDesignModel } from '../core/models/AgainDesignModel';
 import type { GenerationResult } from '../core/models/GenerationResult';
 import { History } from '../core/models/History';
@@ -75,6 +81,15 @@ type HistoryStore = Pick<
   'insertHistory' | 'insertHistoryNotUpdatePage' | 'updatePageAll' | 'uploadHistoryDB'
 >;
 
+/** The record of a job kept until its row exists (see `UnansweredJobs`). */
+export interface UnansweredJobStore {
+  add(job: UnansweredJob): Promise<boolean>;
+  answered(key: string, requestId: string): void;
+  remove(key: string): void;
+  /** Turns the record into its row. */
+  settle(key: string): Promise<void>;
+}
+
 /** Everything the page reaches outside itself; tests pass their own. */
 export interface GeneratingDeps {
   now(): number;
@@ -85,6 +100,8 @@ export interface GeneratingDeps {
   history(): HistoryStore;
   updateUserCount(requestId: string, refresh: boolean): Promise<boolean>;
   deleteHistoryByRequestId(requestId: string): Promise<boolean>;
+  deleteHistoryById(id: number): Promise<boolean>;
+  unansweredJobs: UnansweredJobStore;
   addPendingRequestId(requestId: string): boolean;
   removePendingRequestId(requestId: string): boolean;
   getUid(): Promise<string>;
@@ -126,6 +143,13 @@ export function defaultGeneratingDeps(): GeneratingDeps {
     history: () => HistoryNotifier.instance,
     updateUserCount: (id, refresh) => HistoryNotifier.updateUserCount(id, refresh),
     deleteHistoryByRequestId: (id) => DB.instance.deleteHistoryByRequestId(id),
+    deleteHistoryById: (id) => DB.instance.deleteHistoryById(id),
+    unansweredJobs: {
+      add: (job) => UnansweredJobs.add(job),
+      answered: (key, id) => UnansweredJobs.answered(key, id),
+      remove: (key) => UnansweredJobs.remove(key),
+      settle: (key) => UnansweredJobs.settle(DB.instance, key),
+    },
     addPendingRequestId: (id) => RequestIdManager.addPendingRequestId(id),
     removePendingRequestId: (id) => RequestIdManager.removePendingRequestId(id),
     getUid: () => UIDManager.getOrCreateUID(),
@@ -189,6 +213,8 @@ export class GeneratingController extends ChangeNotifier {
   private settled = false;
   private handlingImage = false;
   private preload: ImagePreload | null = null;
+  /** Key of the job's record while its row does not exist yet. */
+  private jobKey: string | null = null;
 
   constructor(
     readonly props: GeneratingPageProps,
@@ -266,10 +292,18 @@ export class GeneratingController extends ChangeNotifier {
     if (!isRetry) this.retryCount = 0;
     const p = this.props;
     const clicker = this.clicker();
-    const pic = p.againDesign ? p.againDesign.pic : (p.picUrl ?? '');
+    const address = p.againDesign ? p.againDesign.pic : (p.picUrl ?? '');
+    // A picked picture kept in a row whose job never got its answer is uploaded again.
+    const kept = pictureBytesOf(address);
+    const pic = kept ? '' : address;
+    const picture = kept ?? this.compressedImage;
     try {
-      if (pic !== '' || this.compressedImage) {
-        const files = pic === '' && this.compressedImage ? [this.compressedImage] : null;
+      if (!isRetry) {
+        const picked = pic === '' && !kept && picture ? pictureDataUrl(picture) : null;
+        await this.recordJob(picked ?? address);
+      }
+      if (pic !== '' || picture) {
+        const files = pic === '' && picture ? [picture] : null;
         const fields: Params = {
           func: p.againDesign ? p.againDesign.type : 'img2logo',
           uid: await this.deps.getUid(),
@@ -293,6 +327,7 @@ export class GeneratingController extends ChangeNotifier {
           throw new TypeError('the reply holds no text "request_id" and "upload_uri"');
         }
         this.requestId = id;
+        this.jobAnswered(id);
         await this.afterRequestId('image', upload);
       } else {
         const id = await this.deps
@@ -309,6 +344,7 @@ export class GeneratingController extends ChangeNotifier {
           );
         this.deps.addPendingRequestId(id);
         this.requestId = id;
+        this.jobAnswered(id);
         await this.afterRequestId('text', '');
       }
     } catch (e) {
@@ -323,12 +359,49 @@ export class GeneratingController extends ChangeNotifier {
     return p.sourceHistory?.func ?? '';
   }
 
+  /**
+   * Keeps the job before its create request goes out, so that a reload before the row exists leaves
+   * a row to run again. `uploadUrl`: the picture as the row keeps it until the answer brings its address.
+   */
+  private async recordJob(uploadUrl: string): Promise<void> {
+    const p = this.props;
+    const row = this.rowValues(uploadUrl);
+    const old = p.replacedHistory;
+    const key = UnansweredJobs.newKey();
+    this.jobKey = key;
+    const stored = await this.deps.unansweredJobs.add({
+      key,
+      prompt: p.prompt,
+      brand: p.brandName,
+      uploadUrl: row.uploadUrl,
+      style: { id: p.style.id, label: p.style.label, previewUrl: p.style.previewUrl, func: p.style.func },
+      extra: row.extra.toJson(),
+      func: row.funcColumn,
+      lastFunc: this.func,
+      replaces: old ? { requestId: old.requestId, rowId: old.id } : null,
+      requestId: null,
+    });
+    if (!stored) debug('the job could not be kept before its create request');
+  }
+
+  private jobAnswered(id: string): void {
+    if (this.jobKey !== null) this.deps.unansweredJobs.answered(this.jobKey, id);
+  }
+
+  /** The job's row exists, or the job needs none. */
+  private forgetJob(): void {
+    if (this.jobKey === null) return;
+    this.deps.unansweredJobs.remove(this.jobKey);
+    this.jobKey = null;
+  }
+
   private async afterRequestId(kind: JobKind, uploadAddress: string): Promise<void> {
-    if (await this.beforeIdChecks(kind)) return;
-    const old = this.props.replacedHistory?.requestId;
-    if (old) await this.deps.deleteHistoryByRequestId(old);
+    if (await this.beforeIdChecks(kind)) return this.forgetJob();
+    const replaced = this.props.replacedHistory;
+    if (replaced?.requestId) await this.deps.deleteHistoryByRequestId(replaced.requestId);
+    else if (replaced && replaced.id !== null) await this.deps.deleteHistoryById(replaced.id);
     // "Leave Now" while the old row was deleted: it sent the cancel itself, so no row and no polling.
-    if (this.cancelBeforeId) return;
+    if (this.cancelBeforeId) return this.forgetJob();
     if (kind === 'image') this.deps.addPendingRequestId(this.requestId);
     this.insertDB(uploadAddress);
     this.startPolling(this.requestId);
@@ -356,19 +429,33 @@ export class GeneratingController extends ChangeNotifier {
   }
 
   private onCreateError(e: unknown): void {
-    if (e instanceof SensitiveWordsException) return this.onCreateJobFailure(String(e), true, false);
-    if (e instanceof IsRunningOneException) return this.onCreateJobFailure(String(e), false, true);
-    if (e instanceof BusinessException) return this.onCreateJobFailure(e.message, false, false);
-    if (isHttpClientException(e)) {
-      if (this.retryCount >= MAX_CREATE_RETRIES) {
-        return this.onCreateJobFailure('Failed to retry 3 times', false, false);
-      }
+    if (isHttpClientException(e) && this.retryCount < MAX_CREATE_RETRIES) {
       this.retryCount += 1;
       void this.onCreateRetry();
       this.onCreateNetFailurePoint(transportFailureText(e, 'sendTimeout'));
       return;
     }
+    this.jobNotCreated();
+    if (e instanceof SensitiveWordsException) return this.onCreateJobFailure(String(e), true, false);
+    if (e instanceof IsRunningOneException) return this.onCreateJobFailure(String(e), false, true);
+    if (e instanceof BusinessException) return this.onCreateJobFailure(e.message, false, false);
+    if (isHttpClientException(e)) return this.onCreateJobFailure('Failed to retry 3 times', false, false);
     this.onCreateJobFailure(String(e), false, false);
+  }
+
+  /**
+   * The create request failed for good. While the page is shown its toast tells the user; a job
+   * left with "Notify me" becomes a failed row to run again.
+   */
+  private jobNotCreated(): void {
+    const key = this.jobKey;
+    if (key === null) return;
+    this.jobKey = null;
+    if (this.alive() || this.cancelBeforeId) return this.deps.unansweredJobs.remove(key);
+    void this.deps.unansweredJobs
+      .settle(key)
+      .then(() => this.deps.history().updatePageAll())
+      .catch((e: unknown) => debug('keeping the failed job failed: ' + String(e)));
   }
 
   private onCreateRetry(): Promise<void> {
@@ -399,12 +486,13 @@ export class GeneratingController extends ChangeNotifier {
     if (!this.leftPage) this.host.closePage();
   }
 
-  /** Builds the row's extra and inserts the history row. */
-  private insertDB(uploadAddress: string): void {
+  /** The row's "upload_url", "func" and extra for a job whose picture address is `uploadAddress`. */
+  private rowValues(uploadAddress: string): { uploadUrl: string; funcColumn: string; extra: HistoryExtra } {
     const p = this.props;
     const src = p.sourceHistory;
-    const uploadUrl = src ? (src.uploadUrl ?? '') : uploadAddress;
-    this.funcColumn = src ? (src.func ?? 'logo') : p.isImage ? 'img2logo' : 'logo';
+    // A picture the source row only kept locally now has its address on the service.
+    const uploadUrl = src && !pictureBytesOf(src.uploadUrl) ? (src.uploadUrl ?? '') : uploadAddress;
+    const funcColumn = src ? (src.func ?? 'logo') : p.isImage ? 'img2logo' : 'logo';
     let designPic = '';
     let designPrompt = '';
     if (p.againDesign) {
@@ -414,7 +502,7 @@ export class GeneratingController extends ChangeNotifier {
       designPic = src.extra?.designPic ?? '';
       designPrompt = src.extra?.designPrompt ?? '';
     }
-    this.extra = new HistoryExtra({
+    const extra = new HistoryExtra({
       isNew: true,
       status: HistoryStatus.inProgress,
       inspirationId: p.ideaLogoId ?? '',
@@ -425,8 +513,17 @@ export class GeneratingController extends ChangeNotifier {
       designPrompt,
       isTattoo: p.isTatoo,
     });
+    return { uploadUrl, funcColumn, extra };
+  }
+
+  /** Builds the row's extra and inserts the history row. */
+  private insertDB(uploadAddress: string): void {
+    const p = this.props;
+    const { uploadUrl, funcColumn, extra } = this.rowValues(uploadAddress);
+    this.funcColumn = funcColumn;
+    this.extra = extra;
     this.uploadUri = uploadUrl;
-    if (this.cancelBeforeId) return;
+    if (this.cancelBeforeId) return this.forgetJob();
     const history = this.deps.history();
     const args = [
       p.prompt,
@@ -441,7 +538,11 @@ export class GeneratingController extends ChangeNotifier {
     const insert = this.alive()
       ? history.insertHistory(...args).then(() => undefined)
       : history.insertHistoryNotUpdatePage(...args).then(() => history.updatePageAll());
-    this.insertion = insert.catch((e: unknown) => debug('insert history failed: ' + String(e)));
+    // Once the row exists the record goes; a row that could not be written keeps it for the next start.
+    this.insertion = insert.then(
+      () => this.forgetJob(),
+      (e: unknown) => debug('insert history failed: ' + String(e)),
+    );
   }
 
   /** Runs after the row insertion under way, if any. */
@@ -681,6 +782,7 @@ export class GeneratingController extends ChangeNotifier {
     this.closeDialog = null;
     this.cancelBeforeId = true;
     this.token.cancel();
+    this.forgetJob();
     const id = this.requestId;
     if (id !== '') {
       this.log('notify_cancel_click', { request_id: id, type: this.analyticsType });

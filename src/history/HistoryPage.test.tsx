@@ -7,6 +7,9 @@ import { FakeHistorySource, historyRow } from '../test/historyFixtures';
 import { ACTION_BAR_ROUTE, HistoryPage } from './HistoryPage';
 import type { HistoryServices } from './HistoryPageState';
 import { rerunClock } from './historyRerun';
+import { eventBus } from '../core/EventBus';
+import { HistoryPageNotifyAlertEvent } from '../core/events';
+import { switchLanguage, table } from '../test/settingsTestKit';
 import { registerFakePage } from '../test/fakePages';
 import type { PageArgs } from '../ui/navigator/pageRoutes';
 
@@ -21,7 +24,7 @@ let source: FakeHistorySource;
 let deleted: string[];
 let nav: Navigator;
 
-function setup() {
+function setup(overrides: Partial<HistoryServices> = {}) {
   const services: HistoryServices = {
     history: source,
     deleteHistoryByRequestId: async (id) => {
@@ -35,6 +38,7 @@ function setup() {
     logEvent: () => undefined,
     toast: () => undefined,
     now: () => Date.now(),
+    ...overrides,
   };
   nav = new Navigator();
   nav.push(new Route(() => <HistoryPage services={services} />, { name: 'root' }));
@@ -53,7 +57,8 @@ beforeEach(() => {
   opened.results.length = 0;
   opened.generating.length = 0;
 });
-afterEach(() => {
+afterEach(async () => {
+  await switchLanguage('en');
   cleanup();
   navigatorKey.current = null;
 });
@@ -144,4 +149,31 @@ describe('HistoryPage', () => {
     expect(screen.getByRole('button', { name: 'Select' })).toBeTruthy();
     expect(document.querySelector('.history-tile-mark')).toBeNull();
   });
+
+  it.each(['es', 'de', 'ja'])(
+    'asks again for notifications in %s with "Later" and "Allow" as they stand',
+    async (code) => {
+      await switchLanguage(code);
+      const allowed: string[] = [];
+      const events: unknown[] = [];
+      setup({
+        notificationStatus: async () => 'denied',
+        allowNotifications: async () => void allowed.push('settings'),
+        logEvent: (name, params) => events.push(params ? [name, params] : name),
+      });
+      eventBus.fire(new HistoryPageNotifyAlertEvent());
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog.querySelector('.dlg-title')!.textContent).toBe(
+        table(code)['Allow notification permissions for generate the logo'],
+      );
+      const buttons = within(dialog)
+        .getAllByRole('button')
+        .filter((b) => b.classList.contains('dlg-btn'))
+        .map((b) => b.textContent);
+      expect(buttons.sort()).toEqual(['Allow', 'Later']);
+      await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Allow' })));
+      expect(allowed).toEqual(['settings']);
+      expect(events).toEqual(['notify_again_show', ['notify_again_select', { type: 'allow' }]]);
+    },
+  );
 });

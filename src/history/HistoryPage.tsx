@@ -86,7 +86,10 @@ export class RouteHistoryView implements HistoryView {
   }
 
   showNotifyPrompt(onLater: () => void, onAllow: () => void): void {
-    showDoubleBtnDialog(this.route, NOTIFY_TITLE, 'Later', onAllow, 'Allow', { onLeftTapped: onLater });
+    showDoubleBtnDialog(this.route, NOTIFY_TITLE, 'Later', onAllow, 'Allow', {
+      onLeftTapped: onLater,
+      verbatimButtons: true,
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import '@fontsource/poppins/600.css';
 import { tr } from '../core/l10n/tr';
+import { StartupState } from '../core/StartupState';
 import { Route } from '../ui/navigator/Navigator';
 import { useRoute } from '../ui/navigator/RouteContext';
 import { ZvSizeFit } from '../ui/ZvSizeFit';
@@ -39,16 +40,25 @@ export function GuidePage({
   options?: GuidePageOptions;
 }) {
   const route = useRoute();
-  const [s] = useState(() => {
-    const state = new GuidePageState(() => {
-      if (!route.mounted) return;
-      route.navigator?.replace(route, new Route(() => <RootPage />, { name: 'root_page' }));
-    }, options);
-    state.start();
-    return state;
-  });
+  const [s] = useState(
+    () =>
+      new GuidePageState(() => {
+        if (!route.mounted) return;
+        route.navigator?.replace(route, new Route(() => <RootPage />, { name: 'root_page' }));
+      }, options),
+  );
   useSyncExternalStore(s.subscribe, () => s.changeCount);
-  useEffect(() => () => s.dispose(), [s]);
+  // The first frame shows the first page's texts; videos and events start with the app.
+  useEffect(() => {
+    let live = true;
+    const startup = StartupState.instance;
+    if (!startup.running) s.start();
+    else void startup.whenFinished().then(() => live && s.start());
+    return () => {
+      live = false;
+      s.dispose();
+    };
+  }, [s]);
 
   const page = s.guidePages[s.currentIndex];
   const strip = bottomPadding(

@@ -154,21 +154,26 @@ describe('GuidePageState', () => {
     expect(videos.map((v) => v.isPlaying)).toEqual([false, false, true]);
   });
 
-  it('stops the set-up at a video that fails, reports it, and keeps "Continue" working', async () => {
-    const s = makeState();
-    videos[0].succeed();
-    await tick();
-    videos[1].fail('no such file');
-    await tick();
-    expect(errors).toHaveLength(1);
-    expect(String(errors[0])).toContain('no such file');
-    expect(videos[2].calls).toEqual([]);
-    expect(videos[0].isPlaying).toBe(false);
-    s.gotoNext();
-    s.gotoNext();
-    s.gotoNext();
-    expect(finished).toBe(1);
-  });
+  it.each([0, 1, 2])(
+    'reports a failing video %s and plays every other one when its page shows',
+    async (broken) => {
+      const s = makeState();
+      for (const [i, v] of videos.entries()) {
+        if (i === broken) v.fail('no such file');
+        else v.succeed();
+        await tick();
+      }
+      expect(errors.map(String)).toEqual(['Error: no such file']);
+      expect(videos.map((v) => v.isInitialized)).toEqual([0, 1, 2].map((i) => i !== broken));
+      const playing = () => videos.map((v) => v.isPlaying);
+      for (let page = 0; page < 3; page++) {
+        expect(s.currentIndex).toBe(page);
+        expect(playing()).toEqual([0, 1, 2].map((i) => i === page && i !== broken));
+        s.gotoNext();
+      }
+      expect(finished).toBe(1);
+    },
+  );
 
   it('releases every video once, and ignores taps after the end', async () => {
     const s = makeState();

@@ -43,8 +43,9 @@ const uncaught = (error: unknown) => {
  * when `onFinished` replaces the screen.
  */
 export class GuidePageState extends ChangeNotifier {
-  readonly deeplinkType: DeeplinkType | null;
-  guidePages: GuidePageEntry[] = [];
+  deeplinkType: DeeplinkType | null;
+  /** The pages of `deeplinkType`, there from construction so the first frame can show them. */
+  guidePages: GuidePageEntry[];
   videoControllers: VideoPlayerController[] = [];
   currentIndex = 0;
   finished = false;
@@ -68,30 +69,43 @@ export class GuidePageState extends ChangeNotifier {
         void EventLogger.logNewUserEvent(name);
       });
     this.deeplinkType = DeeplinkType.fromValue(platform().kv.getString(kDDLUrlType));
+    this.guidePages = buildGuidePages(this.deeplinkType, this.translate);
   }
 
-  /** The state's start: pages, videos (not awaited), the first page's event and the Christmas flag. */
+  /**
+   * The state's start: pages for the stored deeplink type (start-up may have changed it since the
+   * first frame), videos (not awaited), the first page's event and the Christmas flag.
+   */
   start(): void {
-    this.guidePages = buildGuidePages(this.deeplinkType, this.translate);
+    const type = DeeplinkType.fromValue(platform().kv.getString(kDDLUrlType));
+    if (type !== this.deeplinkType) {
+      this.deeplinkType = type;
+      this.guidePages = buildGuidePages(type, this.translate);
+    }
     void this.initializeVideos();
     this.logNewUserEvent('guide1_show');
     void platform().kv.setBool(kDDLShowTab2XMas, false);
+    this.notifyListeners();
   }
 
-  /** Prepares the videos in page order; the page on screen starts playing when all are ready. */
+  /**
+   * Prepares the videos in page order; the page on screen starts playing when all are settled. A
+   * video that cannot be prepared is reported and skipped: its page shows without it.
+   */
   async initializeVideos(): Promise<void> {
     this.videoControllers = this.guidePages.map((p) => this.createVideo(p.video));
     const controllers = this.videoControllers;
-    try {
-      for (const c of controllers) {
+    for (const c of controllers) {
+      try {
         await c.initialize();
+      } catch (e) {
         if (this.disposed || this.finished) return;
-        c.setLooping(true);
-        c.pause();
+        this.reportError(e);
+        continue;
       }
-    } catch (e) {
-      if (!this.disposed && !this.finished) this.reportError(e);
-      return;
+      if (this.disposed || this.finished) return;
+      c.setLooping(true);
+      c.pause();
     }
     if (this.disposed || this.finished || controllers.length === 0) return;
     // "Continue" may have been tapped meanwhile: start the video of the page shown, not page 1's.

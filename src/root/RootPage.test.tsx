@@ -24,6 +24,7 @@ vi.mock('./rootTabPages', async () => {
     return <div>tab 1</div>;
   }
   return {
+    loadHiddenTabPages: () => Promise.resolve(),
     rootTabPages: () =>
       [0, 1, 2, 3, 4].map((i) => (i === 1 ? <TemplateTab key={i} /> : <div key={i}>tab {i}</div>)),
   };

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { EventLogger } from '../core/analytics/EventLogger';
+import { StartupState } from '../core/StartupState';
 import { FeedbackBottomSheet } from '../feedback/FeedbackBottomSheet';
 import { FeedbackFloatingBall } from '../feedback/FeedbackFloatingBall';
 import { useRoute } from '../ui/navigator/RouteContext';
@@ -8,7 +9,7 @@ import { toRpx } from '../ui/ZvSizeFit';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
 import { RootPageState } from './RootPageState';
 import { runFirstFrameSteps } from './firstFrame';
-import { rootTabPages } from './rootTabPages';
+import { loadHiddenTabPages, rootTabPages } from './rootTabPages';
 import './rootPage.css';
 
 function blurFocus(): void {
@@ -34,16 +35,47 @@ export function RootPage() {
   const [s] = useState(() => new RootPageState(blurFocus));
   useSyncExternalStore(s.subscribe, () => s.changeCount);
 
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        performance.mark('root-first-frame');
-        runFirstFrameSteps(route);
-      }),
-    [route],
-  );
+  // The first frame holds the tab on screen only. The others are built once their code is in and
+  // start-up has finished (their code loads after the first frame, or when one is shown), and the
+  // first-frame steps run after the frame that shows them all.
+  const [painted, setPainted] = useState(false);
+  const [started, setStarted] = useState(false);
+  const [tabs, setTabs] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const allBuilt = started && tabs !== 'loading';
+  const built = useRef(new Set<number>());
+  built.current.add(s.index);
+  useEffect(() => {
+    let live = true;
+    const cancel = afterNextFrame(() => {
+      performance.mark('root-first-frame');
+      setPainted(true);
+      void StartupState.instance.whenFinished().then(() => live && setStarted(true));
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+  useEffect(() => {
+    if (tabs === 'loaded' || (!painted && s.index === 2)) return;
+    let live = true;
+    loadHiddenTabPages().then(
+      () => live && setTabs('loaded'),
+      (e: unknown) => {
+        // The first-frame steps run without them; showing another tab tries again.
+        if (import.meta.env.DEV) console.debug('tabs failed to load', e);
+        if (live) setTabs('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [tabs, painted, s.index]);
+  useEffect(() => {
+    if (allBuilt) return afterNextFrame(() => runFirstFrameSteps(route));
+  }, [allBuilt, route]);
 
-  const pages: ReactNode[] = rootTabPages();
+  const pages = rootTabPages();
   return (
     <div
       className="root-page"
@@ -61,7 +93,7 @@ export function RootPage() {
             aria-hidden={i !== s.index || undefined}
             data-tab-page={i}
           >
-            {page}
+            {allBuilt || built.current.has(i) ? page : null}
           </section>
         ))}
       </div>

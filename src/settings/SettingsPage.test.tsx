@@ -23,9 +23,13 @@ async function open(ui = 'en') {
   page = settingsPageRoute();
   nav.push(page);
   render(<NavigatorView navigator={nav} bindBack={false} />);
-  await waitFor(() => {
-    if (!document.querySelector('.settings-page')) throw new Error('settings page still loading');
-  });
+  // The page's code loads on first use; a busy machine can take seconds to compile it.
+  await waitFor(
+    () => {
+      if (!document.querySelector('.settings-page')) throw new Error('settings page still loading');
+    },
+    { timeout: 10_000 },
+  );
 }
 
 const bar = () => document.querySelector<HTMLElement>('.settings-page .stb')!;

@@ -17,10 +17,13 @@ export interface DoubleBtnDialogProps {
   rightText: string;
   onRightTapped: () => void;
   onClose?: () => void;
+  /** The button texts are shown as given instead of as translation keys. */
+  verbatimButtons?: boolean;
 }
 
 export function DoubleBtnDialog(props: DoubleBtnDialogProps) {
   const route = useRoute();
+  const label = (text: string) => (props.verbatimButtons ? text : tr(text));
   const then = (cb?: () => void) => () => {
     props.onAnswered?.();
     closeRoute(route);
@@ -28,12 +31,12 @@ export function DoubleBtnDialog(props: DoubleBtnDialogProps) {
   };
   const primary = (
     <button type="button" className="dlg-btn dlg-primary accent-button" onClick={then(props.onRightTapped)}>
-      <AutoShrinkText text={tr(props.rightText)} textAlign="center" />
+      <AutoShrinkText text={label(props.rightText)} textAlign="center" />
     </button>
   );
   const secondary = (
     <button type="button" className="dlg-btn dlg-secondary" onClick={then(props.onLeftTapped)}>
-      <AutoShrinkText text={tr(props.leftText)} textAlign="center" />
+      <AutoShrinkText text={label(props.leftText)} textAlign="center" />
     </button>
   );
   return (
@@ -67,7 +70,12 @@ export function showDoubleBtnDialog(
   leftText: string,
   onRightTapped: () => void,
   rightText: string,
-  options: { isButtonRowLayout?: boolean; onClose?: () => void; onLeftTapped?: () => void } = {},
+  options: {
+    isButtonRowLayout?: boolean;
+    onClose?: () => void;
+    onLeftTapped?: () => void;
+    verbatimButtons?: boolean;
+  } = {},
 ): Route | null {
   if (!context.mounted) return null;
   let answered = false;
@@ -83,6 +91,7 @@ export function showDoubleBtnDialog(
         rightText={rightText}
         onRightTapped={onRightTapped}
         onClose={options.onClose}
+        verbatimButtons={options.verbatimButtons}
       />
     ),
     { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.6)', name: 'double_btn_dialog' },

@@ -12,3 +12,18 @@ export function afterNextFrame(fn: () => void): () => void {
     cancelled = true;
   };
 }
+
+let firstFrameShown: () => void = () => undefined;
+const firstFrame = new Promise<void>((resolve) => {
+  firstFrameShown = resolve;
+});
+
+/** Resolves once the application root's first frame has been painted. */
+export function afterFirstAppFrame(): Promise<void> {
+  return firstFrame;
+}
+
+/** Called by the application root after its first paint. */
+export function markFirstAppFrame(): void {
+  firstFrameShown();
+}

@@ -14,19 +14,24 @@ export interface Build {
 /** Builds the app with the given deployment settings into a fresh folder. */
 export function buildApp(settings: Record<string, string>): Build {
   const dir = mkdtempSync(join(tmpdir(), 'brandkiln-build-'));
-  execFileSync(
-    process.execPath,
-    [
-      resolve('node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      dir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    { env: { ...process.env, ...settings }, stdio: 'pipe' },
-  );
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        resolve('node_modules/vite/bin/vite.js'),
+        'build',
+        '--outDir',
+        dir,
+        '--emptyOutDir',
+        '--logLevel',
+        'error',
+      ],
+      { env: { ...process.env, ...settings }, stdio: 'pipe' },
+    );
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
+  }
   const files = (): [string, string][] => {
     const out: [string, string][] = [];
     const walk = (sub: string) => {
@@ -46,16 +51,25 @@ export function buildApp(settings: Record<string, string>): Build {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** A request that would have left the machine: its address and its body ("" without one). */
+export interface CutRequest {
+  url: string;
+  body: string;
+}
+
 /**
  * Serves `https://<host>/` from the local service at `localUrl` and cuts every other request that
- * would leave the machine; the cut ones are returned in order.
+ * would leave the machine; the cut ones are returned in order. With `answerCut`, a cut request is
+ * answered here with an empty JSON object instead of failing, so an SDK that sends its requests one
+ * after the other goes on to the next.
  */
 export async function routeDeploymentHost(
   ctx: BrowserContext,
   host: string,
   localUrl: string,
-): Promise<string[]> {
-  const cut: string[] = [];
+  options: { answerCut?: boolean } = {},
+): Promise<CutRequest[]> {
+  const cut: CutRequest[] = [];
   const local = localUrl.replace(/\/$/, '');
   await ctx.route('**/*', async (route) => {
     const url = new URL(route.request().url());
@@ -65,8 +79,20 @@ export async function routeDeploymentHost(
     } else if (LOOPBACK.has(url.hostname) || url.protocol === 'data:' || url.protocol === 'blob:') {
       await route.continue();
     } else {
-      cut.push(url.href);
-      await route.abort('blockedbyclient');
+      cut.push({ url: url.href, body: route.request().postData() ?? '' });
+      if (options.answerCut) {
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: {
+            'access-control-allow-origin': `https://${host}`,
+            'access-control-allow-credentials': 'true',
+          },
+          body: '{}',
+        });
+      } else {
+        await route.abort('blockedbyclient');
+      }
     }
   });
   return cut;

@@ -89,7 +89,9 @@ describe('creation tab', () => {
 
     await generate.tap();
     await page.locator('.generating-page').waitFor();
-    await expect.poll(() => createCalls().length, { timeout: 15_000 }).toBe(1);
+    // A call is recorded as it arrives; its fields are all in once its picture part has begun.
+    await expect.poll(() => createCalls()[0]?.file ?? null, { timeout: 15_000 }).not.toBeNull();
+    expect(createCalls()).toHaveLength(1);
     expect(formOf()).toMatchObject({ prompt: 'A fox on a mountain', style: styleId });
     expect(createCalls()[0].file).not.toBeNull();
     const generated = (await loggedEvents(page)).find((e) => e.name === 'click_generate');

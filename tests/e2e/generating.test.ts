@@ -332,7 +332,9 @@ describe('upload picture crop and compression', () => {
           .__brandkiln;
         await hooks.openGenerating({ ...job, isImage: true, imageBytes: [...bytes] });
       }, textJob);
-      await expect.poll(() => jobFor(uid).length).toBe(1);
+      // A call is recorded as it arrives; its picture's size once the picture has been read.
+      await expect.poll(() => jobFor(uid)[0]?.file?.size ?? 0).toBeGreaterThan(0);
+      expect(jobFor(uid)).toHaveLength(1);
       const call = jobFor(uid)[0];
       expect(new Map(call.form).get('func')).toBe('img2logo');
       expect(call.file?.size).toBeGreaterThan(0);

@@ -101,3 +101,63 @@ describe('a flaky results request', () => {
     }
   });
 });
+
+describe('a reload before the create answer', () => {
+  const historyTiles = (page: Page) => page.locator('[data-tab-page="4"] .history-tile');
+
+  async function generateSlowly(page: Page, prompt: string): Promise<void> {
+    // The service holds the create answer back long enough for the reload.
+    env.app.control.addFault({ op: 'v1/createJobLogo', kind: 'delay', delayMs: 8000 });
+    await page.locator('[data-tab-page="2"] textarea').fill(prompt);
+    await page.locator('[data-tab-page="2"] .pt-generate').tap();
+    await page.locator('.generating-page').waitFor();
+    await expect.poll(() => env.app.control.calls('v1/createJobLogo').length).toBe(1);
+  }
+
+  async function retryAfterReload(page: Page, prompt: string): Promise<void> {
+    await page.reload();
+    await page.waitForSelector('.root-page');
+    await page.tap('.tab-item[data-tab="4"]');
+    const failed = historyTiles(page);
+    await expect.poll(() => failed.count()).toBe(1);
+    expect(await failed.getAttribute('data-kind')).toBe('failed');
+    expect(await failed.textContent()).toContain('Task exception, please tap to retry');
+    await failed.tap();
+    await page.locator('.generating-page').waitFor();
+    await page
+      .locator('[data-route="result_page_fromHistory"] .result-image img.net-img-shown')
+      .waitFor({ timeout: 20_000 });
+    const creates = env.app.control.calls('v1/createJobLogo');
+    expect(creates.map((c) => new Map(c.form).get('prompt'))).toEqual([prompt, prompt]);
+    expect(creates.map((c) => c.refused)).toEqual([null, null]);
+    // The retry took the failed row's place; rows without a request id were never polled.
+    await page.goBack();
+    await expect.poll(() => historyTiles(page).count()).toBe(1);
+    await expect.poll(() => historyTiles(page).getAttribute('data-kind')).toBe('done');
+    for (const call of env.app.control.calls('v1/getResultsLogo'))
+      expect(new Map(call.query).get('request_ids')).not.toBe('');
+  }
+
+  it('during the create request leaves a failed tile whose tap runs the job again', async () => {
+    const { ctx, page } = await openCreation();
+    try {
+      await generateSlowly(page, 'Reloaded while creating');
+      await retryAfterReload(page, 'Reloaded while creating');
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it('right after "Notify me when the logo is ready" leaves a failed tile whose tap runs the job again', async () => {
+    const { ctx, page } = await openCreation();
+    try {
+      await generateSlowly(page, 'Reloaded after notify');
+      await page.tap('.bkn-back');
+      await page.getByRole('button', { name: 'Notify me when the logo is ready' }).tap();
+      await expect.poll(() => page.locator('[data-tab-page="4"]').isVisible()).toBe(true);
+      await retryAfterReload(page, 'Reloaded after notify');
+    } finally {
+      await ctx.close();
+    }
+  });
+});

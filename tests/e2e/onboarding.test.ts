@@ -83,6 +83,31 @@ describe('onboarding', () => {
     await ctx.close();
   });
 
+  it('plays pages 1 and 3 when the video of page 2 is missing', async () => {
+    const ctx = await newPhoneContext(env.browser);
+    const page = await ctx.newPage();
+    await page.route('**/assets/videos/guidepage2.mp4', (route) => route.fulfill({ status: 404, body: '' }));
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(env.app.url);
+    const guide = page.locator('.guide-video-page');
+    await expect.poll(() => videoPlaying(page, 0), { timeout: 15000 }).toBe(true);
+
+    await page.locator('.guide-continue').tap();
+    await expect.poll(() => guide.getAttribute('data-guide-index')).toBe('1');
+    expect(await page.locator('.guide-title').textContent()).toBe('Make Your Logo Pop');
+    expect(await page.locator('.guide-slide').nth(1).locator('.video-view[data-ready]').count()).toBe(0);
+    expect(await videoPlaying(page, 0)).toBe(false);
+
+    await page.locator('.guide-continue').tap();
+    await expect.poll(() => guide.getAttribute('data-guide-index')).toBe('2');
+    await expect.poll(() => videoPlaying(page, 2), { timeout: 15000 }).toBe(true);
+    expect(errors.filter((e) => e.includes('guidepage2.mp4'))).toHaveLength(1);
+    await page.locator('.guide-continue').tap();
+    await page.locator('.root-page').waitFor();
+    await ctx.close();
+  });
+
   it('starts over with the campaign pages when a deferred deeplink arrives', async () => {
     const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
@@ -138,9 +163,12 @@ describe('feedback ball', () => {
     expect(await page.locator('.root-page').isVisible()).toBe(true);
     expect((await names(page)).filter((n) => n.startsWith('click_feedback'))).toHaveLength(2);
 
-    // the list and the store outlive a restart
+    // the list and the store outlive a restart; the bubbles are built when the sheet opens
     await page.reload();
     await page.locator('.root-page').waitFor();
+    expect(await page.locator('[data-feedback-message]').count()).toBe(0);
+    await page.locator('.fb-ball').tap();
+    await page.locator('.fb-sheet[data-open]').waitFor();
     expect(await page.locator('[data-feedback-message]').allTextContents()).toEqual([
       'Please add more fonts',
     ]);
@@ -172,6 +200,50 @@ describe('feedback ball', () => {
     await page.locator('.root-page').waitFor();
     await expect.poll(async () => Math.round((await ballBox(page)).x)).toBe(Math.round(placed.x));
     expect(Math.round((await ballBox(page)).y)).toBe(Math.round(placed.y));
+    await ctx.close();
+  });
+
+  it.each([560, 844])('keeps the open sheet inside a window 390 × %i high', async (height) => {
+    const ctx = await newPhoneContext(env.browser, { height });
+    const page = await ctx.newPage();
+    await openRoot(page, env.app.url, {
+      kFeedbackHistory: JSON.stringify(Array.from({ length: 12 }, (_, i) => `Message ${i + 1} 👍`)),
+    });
+    // The ball just below the middle, where the sheet opens above it.
+    const start = await ballBox(page);
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(start.x + start.width / 2, height / 2 + 10 + start.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(async () => Math.round((await ballBox(page)).y)).toBe(height / 2 + 10);
+
+    await page.locator('.fb-ball').tap();
+    await page.locator('.fb-sheet[data-open]').waitFor();
+    const sheet = page.locator('.fb-sheet');
+    let last = -1;
+    // The sheet glides open; measure once it has stopped.
+    await expect
+      .poll(async () => {
+        const y = (await sheet.boundingBox())!.y;
+        const still = y === last;
+        last = y;
+        return still;
+      })
+      .toBe(true);
+    const box = (await sheet.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(height);
+    // The list stands at its end and scrolls back up to the greeting.
+    const list = page.locator('.fbs-list');
+    expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+      .toBeLessThan(2);
+    await list.evaluate((el) => (el.scrollTop = 0));
+    const greeting = (await page.locator('.fbs-row-app').boundingBox())!;
+    expect(greeting.y).toBeGreaterThanOrEqual(box.y);
+    const input = (await page.locator('.fbs-input-row').boundingBox())!;
+    expect(input.y + input.height).toBeLessThanOrEqual(height);
     await ctx.close();
   });
 });

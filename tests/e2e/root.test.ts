@@ -18,7 +18,10 @@ describe('root page', () => {
     const page = await ctx.newPage();
     await openRoot(page, env.app.url);
     await expect.poll(() => page.locator('[data-tab-page="2"]').isVisible()).toBe(true);
-    await expect.poll(async () => (await loggedEvents(page)).map((e) => e.name)).toContain('homepage_show');
+    // The first-frame steps wait for start-up, which opens the database after the first frame.
+    await expect
+      .poll(async () => (await loggedEvents(page)).map((e) => e.name), { timeout: 10_000 })
+      .toContain('homepage_show');
 
     await page.tap('.tab-item[data-tab="4"]');
     await expect.poll(() => page.locator('[data-tab-page="4"]').isVisible()).toBe(true);

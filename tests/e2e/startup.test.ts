@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appAndBrowserPerFile, newPhoneContext } from './harness';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
 const env = appAndBrowserPerFile();
 
@@ -17,6 +17,18 @@ const prompts = (page: Page) =>
     return (await DB.instance.getAll()).map((h) => h.prompt);
   });
 
+/** The onboarding's first event follows start-up: the database is open and every table is in. */
+const startedUp = (page: Page) =>
+  expect
+    .poll(async () => (await loggedEvents(page)).map((e) => e.name), { timeout: 10_000 })
+    .toContain('guide1_show');
+
+function gate(): { promise: Promise<void>; resolve(): void } {
+  let resolve = () => undefined as void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve: () => resolve() };
+}
+
 describe('start-up', () => {
   it('takes over what the page started before the bundle instead of starting it again', async () => {
     const ctx = await newPhoneContext(env.browser);
@@ -27,6 +39,7 @@ describe('start-up', () => {
     page.on('worker', (w) => workers.push(w.url()));
     await page.goto(env.app.url);
     await page.waitForSelector('[data-route="guide_page"]');
+    await startedUp(page);
     const early = await page.evaluate(
       () => (window as unknown as { __brandkilnEarly?: object }).__brandkilnEarly !== undefined,
     );
@@ -44,6 +57,7 @@ describe('start-up', () => {
     const page = await ctx.newPage();
     await page.goto(env.app.url);
     await page.waitForSelector('[data-route="guide_page"]');
+    await startedUp(page);
     // Away from the app, so no worker holds the files; drop every file but the database's.
     await page.goto(env.app.url + 'manifest.webmanifest');
     const left = await page.evaluate(async () => {
@@ -67,6 +81,43 @@ describe('start-up', () => {
     await page.reload();
     await page.waitForSelector('[data-route="guide_page"]');
     expect(await prompts(page)).toEqual(['kept']);
+    await ctx.close();
+  });
+
+  it('paints the root page while the database and the other tables load, then fills in the history', async () => {
+    const ctx = await newPhoneContext(env.browser, { locale: 'de-DE' });
+    const page = await ctx.newPage();
+    await openRoot(page, env.app.url);
+    await page.evaluate(
+      async (rows) => (await (window as unknown as Hooks).__brandkiln.history()).insertHistory(rows),
+      [{ prompt: 'kept', requestId: 'r1', resultUrl: env.app.url + 'images/ic_load_fail.png' }],
+    );
+    // Hold the database engine, and every table but those the German interface reads.
+    const gates = { wasm: gate(), tables: gate() };
+    const held: string[] = [];
+    await ctx.route(/\/sqlite3-[\w-]+\.wasm$|\/lib\/l10n\/(?!de\.json|en\.json)\w+\.json$/, async (route) => {
+      const url = route.request().url();
+      held.push(url);
+      await (url.endsWith('.wasm') ? gates.wasm : gates.tables).promise;
+      await route.continue();
+    });
+    const names = async () => (await loggedEvents(page)).map((e) => e.name);
+    await page.reload();
+    await page.waitForSelector('.root-page .bottom-bar');
+    expect(await page.locator('.tab-item[data-tab="4"]').innerText()).toBe('Verlauf');
+    expect(held.filter((u) => u.endsWith('.wasm'))).toHaveLength(1);
+    // The steps after the database wait for it, and with them the first-frame steps.
+    expect(await names()).toEqual([]);
+
+    gates.wasm.resolve();
+    await expect.poll(() => held.filter((u) => u.includes('/lib/l10n/')).length).toBe(17);
+    expect(await page.locator('.root-page .bottom-bar').isVisible()).toBe(true);
+    expect(await names()).toEqual([]);
+
+    gates.tables.resolve();
+    await expect.poll(names).toEqual(['open_page', 'homepage_show']);
+    await page.tap('.tab-item[data-tab="4"]');
+    await page.waitForSelector('[data-tab-page="4"] .history-tile');
     await ctx.close();
   });
 });

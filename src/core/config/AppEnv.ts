@@ -20,6 +20,7 @@ export interface DeploymentConfig {
   environmentTest: boolean;
   signSecret: string;
   firebase: FirebaseOptions | null;
+  /** The attribution service's application token; empty: attribution stays local. */
   adjustAppToken: string;
   adjustEventTokens: Record<string, string>;
   supportEmail: string;
@@ -53,7 +54,7 @@ export function readDeploymentConfig(env: Env): DeploymentConfig {
     environmentTest: str(env, 'VITE_ENVIRONMENT_TEST', 'false') === 'true',
     signSecret: str(env, 'VITE_SIGN_SECRET', DEV_SIGN_SECRET),
     firebase: json<FirebaseOptions | null>(env, 'VITE_FIREBASE_OPTIONS', null),
-    adjustAppToken: str(env, 'VITE_ADJUST_APP_TOKEN', 'localdevtoken'),
+    adjustAppToken: str(env, 'VITE_ADJUST_APP_TOKEN', ''),
     adjustEventTokens: json<Record<string, string>>(env, 'VITE_ADJUST_EVENT_TOKENS', {
       ddl_wakeup: 'ddlwk1',
       guide1_show: 'g1show',

@@ -107,6 +107,38 @@ describe('DB opening', () => {
     expect(await db.getAll()).toEqual([]);
     expect(await db.deleteHistoryByRequestId('x')).toBe(false);
   });
+
+  // The first screen asks for the history while start-up is still opening the file.
+  it('lets operations that come while the file opens wait for it', async () => {
+    await raw([
+      'CREATE TABLE t_history ("id" INTEGER PRIMARY KEY AUTOINCREMENT, "prompt" TEXT NOT NULL, "brand" TEXT, "upload_url" TEXT, "style_id" INTEGER, "style_label" TEXT NOT NULL, "style_url" TEXT, "result_url" TEXT NOT NULL, "create_time" INTEGER, "request_Id" TEXT, "extra" TEXT, "func" TEXT, "last_func" TEXT)',
+      `INSERT INTO t_history ("prompt", "style_id", "style_label", "result_url", "create_time", "request_Id") VALUES ('kept', 1, 'Flat', '', 1, 'r1')`,
+      'PRAGMA user_version = 5',
+    ]);
+    const db = new DB(sqlite);
+    const opening = db.initDB();
+    const [all, one, gone] = await Promise.all([
+      db.getAll(),
+      db.getHistoryByRequestId('r1'),
+      db.deleteHistoryByRequestId('none'),
+    ]);
+    await opening;
+    expect(all.map((h) => h.prompt)).toEqual(['kept']);
+    expect(one?.prompt).toBe('kept');
+    expect(gone).toBe(false);
+  });
+
+  it('fails the waiting operations when the opening fails', async () => {
+    const db = new DB({
+      open: () => Promise.reject(new Error('no storage')),
+      deleteDatabase: () => Promise.resolve(),
+    });
+    const opening = db.initDB();
+    const waiting = db.getHistoryByRequestId('x');
+    await expect(opening).rejects.toThrow('no storage');
+    await expect(waiting).rejects.toThrow('no storage');
+    expect(await db.getAll()).toEqual([]);
+  });
 });
 
 describe('DB rows', () => {

@@ -127,7 +127,9 @@ export class DB {
     this.conn = conn;
   }
 
-  private db(): SqliteConnection {
+  /** The open connection; an operation that comes while the file is still opening waits for it. */
+  private async db(): Promise<SqliteConnection> {
+    if (!this.conn && this.opening) await this.opening;
     if (!this.conn) throw new Error('DB is not open: call initDB first');
     return this.conn;
   }
@@ -136,7 +138,7 @@ export class DB {
   async getAll(): Promise<History[]> {
     let rows: SqlRow[];
     try {
-      rows = await this.db().query('SELECT * FROM t_history ORDER BY "create_time" DESC');
+      rows = await (await this.db()).query('SELECT * FROM t_history ORDER BY "create_time" DESC');
     } catch (e) {
       debug('getAll failed: ' + String(e));
       return [];
@@ -153,7 +155,9 @@ export class DB {
   }
 
   async getHistoryByRequestId(requestId: string): Promise<History | null> {
-    const rows = await this.db().query('SELECT * FROM t_history WHERE "request_Id" = ? LIMIT 1', [requestId]);
+    const rows = await (
+      await this.db()
+    ).query('SELECT * FROM t_history WHERE "request_Id" = ? LIMIT 1', [requestId]);
     return rows.length === 0 ? null : toHistory(rows[0], 'single');
   }
 
@@ -185,7 +189,9 @@ export class DB {
       func,
       lastFunc,
     ];
-    const run = await this.db().exec(
+    const run = await (
+      await this.db()
+    ).exec(
       `INSERT INTO t_history ("prompt", "brand", "upload_url", "style_id", "style_label", "style_url",
         "result_url", "create_time", "request_Id", "extra", "func", "last_func")
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -219,20 +225,28 @@ export class DB {
       values.push(resultUrl);
     }
     if (sets.length === 0) return 0;
-    const run = await this.db().exec(`UPDATE t_history SET ${sets.join(', ')} WHERE "request_Id" = ?`, [
-      ...values,
-      requestId,
-    ]);
+    const run = await (
+      await this.db()
+    ).exec(`UPDATE t_history SET ${sets.join(', ')} WHERE "request_Id" = ?`, [...values, requestId]);
     return run.changes;
   }
 
+  /** Deletes the row of this table id (a row without a request id); true when it went, failures answer false. */
+  deleteHistoryById(id: number): Promise<boolean> {
+    return this.deleteWhere('"id" = ?', id, 'deleteHistoryById');
+  }
+
   /** True when at least one row went; failures answer false. */
-  async deleteHistoryByRequestId(requestId: string): Promise<boolean> {
+  deleteHistoryByRequestId(requestId: string): Promise<boolean> {
+    return this.deleteWhere('"request_Id" = ?', requestId, 'deleteHistoryByRequestId');
+  }
+
+  private async deleteWhere(condition: string, value: SqlValue, what: string): Promise<boolean> {
     try {
-      const run = await this.db().exec('DELETE FROM t_history WHERE "request_Id" = ?', [requestId]);
+      const run = await (await this.db()).exec(`DELETE FROM t_history WHERE ${condition}`, [value]);
       return run.changes >= 1;
     } catch (e) {
-      debug('deleteHistoryByRequestId failed: ' + String(e));
+      debug(what + ' failed: ' + String(e));
       return false;
     }
   }

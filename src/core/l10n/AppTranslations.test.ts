@@ -79,3 +79,50 @@ describe('LanguageUtil', () => {
     expect(LanguageUtil.appLocale()).toEqual({ languageCode: 'xx' });
   });
 });
+
+describe('tables of the first frame', () => {
+  function reader() {
+    const reads: string[] = [];
+    const read = async (path: string) => {
+      reads.push(path);
+      if (!(path in tables)) throw new Error('missing ' + path);
+      return tables[path];
+    };
+    return { reads, read };
+  }
+
+  it.each<[Locale, string[]]>([
+    [{ languageCode: 'de', countryCode: 'DE' }, ['de', 'en']],
+    [{ languageCode: 'zh', countryCode: 'TW' }, ['en', 'zh_CN', 'zh_HK']],
+    [{ languageCode: 'in' }, ['en', 'id']],
+    [{ languageCode: 'sw' }, ['en']],
+  ])('under %o are %o', (locale, codes) => {
+    expect(AppTranslations.codesFor(locale)).toEqual(codes);
+  });
+
+  // What the first frame shows must stay once every table is in, and no file is read twice.
+  it.each<[Locale, string]>([
+    [{ languageCode: 'de' }, 'Speichern'],
+    [{ languageCode: 'zh', countryCode: 'TW' }, '儲存'],
+    [{ languageCode: 'zh', countryCode: 'CN' }, '保存'],
+    [{ languageCode: 'fr' }, 'Save'],
+  ])('under %o read ahead give the texts of all tables', async (locale, save) => {
+    AppTranslations.loadedTranslations.clear();
+    const { reads, read } = reader();
+    AppTranslations.prefetchTablesFor(locale, read);
+    await AppTranslations.loadTablesFor(locale, read);
+    expect(AppTranslations.lookup('Save', locale)).toBe(save);
+    expect(AppTranslations.lookup('Only', locale)).toBe('Only English');
+    expect(
+      [...AppTranslations.loadedTranslations.keys()].every((c) =>
+        AppTranslations.codesFor(locale).includes(c),
+      ),
+    ).toBe(true);
+
+    await AppTranslations.loadAllTranslations(read);
+    expect(AppTranslations.lookup('Save', locale)).toBe(save);
+    expect(AppTranslations.loadedTranslations.has('pt')).toBe(true);
+    expect(reads).toHaveLength(19);
+    expect(new Set(reads).size).toBe(19);
+  });
+});

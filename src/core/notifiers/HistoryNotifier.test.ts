@@ -239,6 +239,15 @@ describe('HistoryNotifier polling timing', () => {
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
   });
 
+  it('never asks for rows without a request id', async () => {
+    await db.insert('p', null, '', 1, 'Flat', null, null, new HistoryExtra({ status: 2 }), 'logo', 'logo');
+    await db.insert('p', null, '', 1, 'Flat', null, '', new HistoryExtra({ status: 2 }), 'logo', 'logo');
+    await pendingRow('r');
+    const fetch = vi.fn<FetchResults>(() => new Promise(() => undefined));
+    await make(fetch).updatePageAll();
+    expect(fetch.mock.calls.map(([ids]) => ids)).toEqual([['r']]);
+  });
+
   it('settles ids the answer leaves out as failed, without an event', async () => {
     await pendingRow('a');
     await pendingRow('b');

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../ChangeNotifier';
 import { EventLogger } from '../analytics/EventLogger';
 import { DB } from '../db/DB';
 import { RequestIdManager } from '../ledger/RequestIdManager';
+import { UnansweredJobs } from '../ledger/UnansweredJobs';
 import type { GenerationResult } from '../models/GenerationResult';
 import type { History } from '../models/History';
 import type { HistoryExtra } from '../models/HistoryExtra';
@@ -62,12 +63,16 @@ function transientFailureText(e: unknown): string | null {
 export class HistoryNotifier extends ChangeNotifier {
   private static shared: HistoryNotifier | null = null;
 
-  /** Created on first use; creating it reloads the list and starts polling. */
+  /** Created on first use; creating it restores unanswered jobs, reloads the list and starts polling. */
   static get instance(): HistoryNotifier {
     if (!HistoryNotifier.shared) {
       const created = new HistoryNotifier({ watchForeground: true });
       HistoryNotifier.shared = created;
-      void created.updatePageAll().catch(ignore('updatePageAll'));
+      // Jobs whose create answer never came (a reload, a closed app) get their rows first.
+      void UnansweredJobs.restore(DB.instance)
+        .catch(ignore('restoring unanswered jobs'))
+        .then(() => created.updatePageAll())
+        .catch(ignore('updatePageAll'));
     }
     return HistoryNotifier.shared;
   }

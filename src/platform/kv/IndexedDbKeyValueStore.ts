@@ -17,6 +17,7 @@ export function openPrefsDatabase(factory: IDBFactory = indexedDB): Promise<IDBD
 /** Reads every pair into memory when opened; writes go to IndexedDB one after another. */
 export class IndexedDbKeyValueStore extends MapBackedStore {
   private tail: Promise<void> = Promise.resolve();
+  private closed = false;
 
   private constructor(private readonly db: IDBDatabase) {
     super();
@@ -37,6 +38,7 @@ export class IndexedDbKeyValueStore extends MapBackedStore {
   }
 
   protected persist(key: string, value: StoredValue | undefined): Promise<void> {
+    if (this.closed) return Promise.resolve();
     const next = this.tail.then(
       () =>
         new Promise<void>((resolve, reject) => {
@@ -55,5 +57,12 @@ export class IndexedDbKeyValueStore extends MapBackedStore {
 
   flush(): Promise<void> {
     return this.tail;
+  }
+
+  /** Writes what is pending, then stops writing: another tab owns the stored values from now on. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.tail;
+    this.db.close();
   }
 }

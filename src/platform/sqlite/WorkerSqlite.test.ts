@@ -8,7 +8,7 @@ type Listener = (event: { data?: SqliteResponse; type: string; message?: string 
 
 /** Runs the worker's side of the protocol in-process, answering asynchronously like a real worker. */
 async function engineWorker(): Promise<
-  WorkerLike & { crash(message: string): void; posted: SqliteRequest[] }
+  WorkerLike & { crash(message: string): void; posted: SqliteRequest[]; terminated: boolean }
 > {
   const sqlite3 = await sqlite3InitModule();
   const engine = new SqliteEngine(sqlite3, {
@@ -22,6 +22,10 @@ async function engineWorker(): Promise<
   const posted: SqliteRequest[] = [];
   return {
     posted,
+    terminated: false,
+    terminate() {
+      this.terminated = true;
+    },
     addEventListener(type: string, fn: Listener) {
       listeners.set(type, [...(listeners.get(type) ?? []), fn]);
     },
@@ -36,7 +40,7 @@ async function engineWorker(): Promise<
     crash(message: string) {
       emit('error', { type: 'error', message });
     },
-  } as WorkerLike & { crash(message: string): void; posted: SqliteRequest[] };
+  } as WorkerLike & { crash(message: string): void; posted: SqliteRequest[]; terminated: boolean };
 }
 
 describe('WorkerSqlite', () => {
@@ -101,5 +105,20 @@ describe('WorkerSqlite', () => {
     worker.crash('boom');
     await expect(waiting).rejects.toThrow(/boom/);
     await expect(conn.query('SELECT 1')).rejects.toThrow(/boom/);
+  });
+
+  it('lets go of the worker after the requests sent before, and refuses later ones', async () => {
+    const worker = await engineWorker();
+    const sqlite = new WorkerSqlite(() => worker);
+    const conn = await sqlite.open('w.db');
+    await conn.exec('CREATE TABLE t (a INTEGER)');
+    const writes = [1, 2, 3].map((a) => conn.exec('INSERT INTO t VALUES (?)', [a]));
+    const released = sqlite.release();
+    await expect(conn.exec('INSERT INTO t VALUES (4)')).rejects.toThrow(/another tab/);
+    expect(worker.terminated).toBe(false);
+    await released;
+    expect(await Promise.all(writes)).toEqual([1, 2, 3].map((n) => ({ changes: 1, lastInsertRowId: n })));
+    expect(worker.terminated).toBe(true);
+    await expect(conn.query('SELECT * FROM t')).rejects.toThrow(/another tab/);
   });
 });

@@ -14,6 +14,7 @@ export interface WorkerLike {
   postMessage(message: unknown): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<SqliteResponse>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  terminate?(): void;
 }
 
 export function startSqliteWorker(): Worker {
@@ -51,6 +52,25 @@ export class WorkerSqlite implements Sqlite {
       this.waiting.set(id, { resolve, reject });
       worker.postMessage({ ...body, id });
     });
+  }
+
+  /**
+   * Lets go of the database files for another tab: the requests sent so far are answered, then the
+   * worker stops; every later request fails.
+   */
+  async release(): Promise<void> {
+    if (this.broken) return;
+    this.broken = new SqliteError('the database is in use in another tab');
+    const worker = this.worker;
+    if (!worker) return;
+    // The worker answers in order: the answer to this no-op comes after every earlier one.
+    const id = this.nextId++;
+    await new Promise<void>((resolve) => {
+      this.waiting.set(id, { resolve: () => resolve(), reject: () => resolve() });
+      worker.postMessage({ op: 'close', handle: 0, id });
+    });
+    worker.terminate?.();
+    this.worker = null;
   }
 
   /** Starts the worker (the engine loads on its start) so a later open finds it ready. */

@@ -1,10 +1,14 @@
 import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { localeController } from '../../core/l10n/tr';
 import { Navigator, type Route } from './Navigator';
 import { RouteContext } from './RouteContext';
 import { bindSystemBack } from './historySync';
 import './navigator.css';
 
-/** One route of the stack. Its page is built once, so a push above it does not render it again. */
+/**
+ * One route of the stack. Its page is built again only when the language changes, so a push above
+ * it does not render it again.
+ */
 const RouteLayer = memo(function RouteLayer({
   route,
   hidden,
@@ -15,7 +19,9 @@ const RouteLayer = memo(function RouteLayer({
   index: number;
 }) {
   const nav = route.navigator!;
-  const content = useMemo(() => route.build(), [route]);
+  const language = useSyncExternalStore(localeController.subscribe, () => localeController.changeCount);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- texts are looked up while building
+  const content = useMemo(() => route.build(), [route, language]);
   if (route.kind === 'page') {
     return (
       <div
