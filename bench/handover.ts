@@ -133,11 +133,11 @@ async function oneRun(appUrl: string, floorUrl: string, run: number): Promise<Ru
   }
 }
 
-export async function handoverBench(runs = RUNS): Promise<BenchRow[]> {
+export async function handoverBench(runs = RUNS, staticDir = 'dist'): Promise<BenchRow[]> {
   execSync('npx vite build bench/barePush --outDir ../out/barePush --emptyOutDir --logLevel error', {
     stdio: 'inherit',
   });
-  const server = await startServer({ port: 0, staticDir: 'dist', jobDurationMs: 2000 });
+  const server = await startServer({ port: 0, staticDir, jobDurationMs: 2000 });
   const floor = await serveFolder('bench/out/barePush');
   try {
     const all: RunFigures[] = [];

@@ -22,7 +22,7 @@ export const benches: Record<string, Bench> = {
   compress: () => compressBench(),
   export: () => exportBench(),
   feedback: () => feedbackBench(),
-  handover: handoverBench,
+  handover: () => handoverBench(),
   history: () => historyRows(),
 };
 

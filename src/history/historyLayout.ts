@@ -17,13 +17,33 @@ export interface HeaderItem {
   height: number;
 }
 
-export interface RowItem {
-  kind: 'row';
-  key: string;
+/**
+ * A row of one or two tiles. A long history has thousands of these, so each keeps only its place
+ * in its day group and its top; the tiles and the key are worked out when it is shown.
+ */
+export class RowItem {
+  readonly kind = 'row';
+  constructor(
+    private readonly group: readonly History[],
+    private readonly title: string,
+    private readonly start: number,
+    readonly top: number,
+    private readonly metrics: { rowHeight: number },
+  ) {}
+
+  get height(): number {
+    return this.metrics.rowHeight;
+  }
+
   /** One or two tiles, left to right. */
-  rows: History[];
-  top: number;
-  height: number;
+  get rows(): History[] {
+    return this.group.slice(this.start, this.start + 2);
+  }
+
+  get key(): string {
+    const first = this.group[this.start];
+    return first.id !== null ? 'r:' + first.id : `r:${this.title}:${this.start}`;
+  }
 }
 
 export type GridItem = HeaderItem | RowItem;
@@ -46,17 +66,15 @@ export function buildGridLayout(groups: ReadonlyMap<string, readonly History[]>,
   const gap = GRID_RPX.gap * unit;
   const tile = (width - 2 * side - gap) / 2;
   const headerHeight = GRID_RPX.header * unit;
+  const metrics = { rowHeight: tile + gap };
   const items: GridItem[] = [];
   let top = GRID_RPX.top * unit;
   for (const [title, rows] of groups) {
     items.push({ kind: 'header', key: 'h:' + title, title, top, height: headerHeight });
     top += headerHeight;
     for (let i = 0; i < rows.length; i += 2) {
-      const pair = rows.slice(i, i + 2);
-      const first = pair[0];
-      const key = first.id !== null ? 'r:' + first.id : `r:${title}:${i}`;
-      items.push({ kind: 'row', key, rows: pair, top, height: tile + gap });
-      top += tile + gap;
+      items.push(new RowItem(rows, title, i, top, metrics));
+      top += metrics.rowHeight;
     }
   }
   return { items, totalHeight: top + GRID_RPX.bottom * unit, tile, columns: [side, side + tile + gap], unit };
