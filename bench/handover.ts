@@ -12,9 +12,8 @@ import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { newDiskPhoneContext, openRoot } from '../tests/e2e/harness';
-import { median } from './startup';
 import { serveFolder } from './staticServer';
-import type { BenchRow } from './rows';
+import { formatTable, median, type BenchRow } from './table';
 
 const RUNS = 7;
 const LAST_PHASE_MS = 1000;
@@ -170,6 +169,5 @@ export async function handoverBench(runs = RUNS): Promise<BenchRow[]> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { printRows } = await import('./rows');
-  printRows(await handoverBench());
+  console.log(formatTable(await handoverBench()));
 }

@@ -1,7 +1,7 @@
 /**
  * Benchmarks in Chromium with phone emulation. Each bench answers rows of our figure beside its
  * floor; the run ends with one table of them all.
- * Run: npm run bench (all), or npm run bench -- startup db compress export history.
+ * Run: npm run bench (all), or npm run bench -- startup db compress export handover history.
  */
 import { execSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
@@ -9,7 +9,8 @@ import { startupBench } from './startup';
 import { dbBench } from './db';
 import { compressBench } from './compress';
 import { exportBench } from './export';
-import { historyBench } from './history';
+import { handoverBench } from './handover';
+import { historyRows } from './history';
 import { feedbackBench } from './feedback';
 import { formatTable, type Bench, type BenchRow } from './table';
 
@@ -21,29 +22,8 @@ export const benches: Record<string, Bench> = {
   compress: () => compressBench(),
   export: () => exportBench(),
   feedback: () => feedbackBench(),
-  history: async () => {
-    const f = await historyBench();
-    return [
-      {
-        measure: `history tab, ${f.rows} rows: first render (floor: target)`,
-        ours: f.firstRenderMs,
-        floor: 200,
-        unit: 'ms',
-      },
-      {
-        measure: 'history tab scroll: frames over 50 ms (target: none)',
-        ours: f.longFrames,
-        floor: 0,
-        unit: '',
-      },
-      {
-        measure: 'history tab scroll: worst frame (floor: 50 ms)',
-        ours: f.worstFrameMs,
-        floor: 50,
-        unit: 'ms',
-      },
-    ];
-  },
+  handover: handoverBench,
+  history: () => historyRows(),
 };
 
 /** Runs the named benches (all without names) on a fresh build and prints their one table. */

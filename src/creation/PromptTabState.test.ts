@@ -2,11 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startServer, type RunningServer } from '../../server/app';
 import { NetworkService } from '../core/network/NetworkService';
 import { StyleNotifier } from '../core/notifiers/StyleNotifier';
+import { platform } from '../platform/registry';
 import { installTestPlatform } from '../test/fakePlatform';
 import { CreationTabState } from './CreationTabState';
 import { STYLE_TIMEOUT_MS, type PromptTabState } from './PromptTabState';
 import { TattooTabState } from './TattooTabState';
-import { tabKit, type TabKit } from '../test/tabTestKit';
+import { settle, tabKit, type TabKit } from '../test/tabTestKit';
 
 let server: RunningServer;
 
@@ -25,12 +26,13 @@ beforeEach(() => {
   kit = tabKit({ styles });
 });
 
-const tabs: [string, (k: TabKit) => PromptTabState][] = [
-  ['logo', (k) => new CreationTabState(k.services, k.view)],
-  ['tattoo', (k) => new TattooTabState(k.services, k.view)],
+/** Each tab, and the key under which the provider caches its list once an answer has arrived. */
+const tabs: [string, (k: TabKit) => PromptTabState, string][] = [
+  ['logo', (k) => new CreationTabState(k.services, k.view), 'creation_style_data'],
+  ['tattoo', (k) => new TattooTabState(k.services, k.view), 'tattoo_style_data'],
 ];
 
-describe.each(tabs)('%s tab style list against the local service', (_name, make) => {
+describe.each(tabs)('%s tab style list against the local service', (_name, make, cacheKey) => {
   it('shows the spinner for an empty list until 70 s have passed, then Retry brings the list', async () => {
     server.control.addFault({ op: 'v1/getStyleListLogo', kind: 'emptyList' });
     const tab = make(kit);
@@ -59,6 +61,44 @@ describe.each(tabs)('%s tab style list against the local service', (_name, make)
     tab.retry();
     await vi.waitFor(() => expect(tab.selectedStyle).not.toBeNull());
     expect(tab.styleFetchFailed).toBe(false);
+    tab.dispose();
+  });
+
+  it.each([
+    ['an empty list', 'emptyList', false],
+    ['the list', null, true],
+  ] as const)(
+    'does not bring the spinner back when %s arrives after the time-out',
+    async (_, fault, shown) => {
+      server.control.addFault({ op: 'v1/getStyleListLogo', kind: 'delay', delayMs: 400 });
+      if (fault) server.control.addFault({ op: 'v1/getStyleListLogo', kind: fault });
+      const tab = make(kit);
+      tab.start();
+      kit.timers.advance(STYLE_TIMEOUT_MS);
+      expect(tab.styleFetchFailed).toBe(true);
+      await vi.waitFor(() => expect(platform().kv.containsKey(cacheKey)).toBe(true));
+      await settle();
+      // The provider keeps the late answer; the tab does not go back to a spinner nothing ends.
+      expect([tab.styleFetchFailed, tab.styles.length > 0]).toEqual([true, shown]);
+      tab.dispose();
+    },
+  );
+
+  it('counts only the answer of the fetch in flight after Retry', async () => {
+    server.control.addFault({ op: 'v1/getStyleListLogo', kind: 'delay', delayMs: 600 });
+    server.control.addFault({ op: 'v1/getStyleListLogo', kind: 'emptyList' });
+    const tab = make(kit);
+    tab.start();
+    await vi.waitFor(() => expect(server.control.calls('v1/getStyleListLogo')).toHaveLength(1));
+    kit.timers.advance(STYLE_TIMEOUT_MS);
+    server.control.addFault({ op: 'v1/getStyleListLogo', kind: 'http500' });
+    tab.retry();
+    expect(tab.styleFetchFailed).toBe(false);
+    // The new fetch fails first; the first fetch's late success must not bring the spinner back.
+    await vi.waitFor(() => expect(tab.styleFetchFailed).toBe(true));
+    await vi.waitFor(() => expect(platform().kv.containsKey(cacheKey)).toBe(true));
+    await settle();
+    expect([tab.styleFetchFailed, tab.styles.length]).toEqual([true, 0]);
     tab.dispose();
   });
 

@@ -75,6 +75,8 @@ export abstract class PromptTabState extends ChangeNotifier {
   lastRandomPromptIndex = -1;
 
   private styleTimeoutTimer: unknown = null;
+  /** Counts fetches; an answer for an older number, or one given up by the time-out, is ignored. */
+  private fetchSeq = 0;
   private busSubscriptions: Subscription[] = [];
   private started = false;
 
@@ -164,12 +166,17 @@ export abstract class PromptTabState extends ChangeNotifier {
   }
 
   fetchStyles(): void {
+    const seq = ++this.fetchSeq;
+    const settled = (failed: boolean) => {
+      // Only the fetch in flight counts; one the time-out gave up on changes nothing.
+      if (seq === this.fetchSeq) this.updateStyleFetchResult(failed);
+    };
     void this.services.styles
       .fetchStyles(this.page)
-      .then((ok) => this.updateStyleFetchResult(!ok))
+      .then((ok) => settled(!ok))
       .catch((e: unknown) => {
         debug('style fetch failed', e);
-        this.updateStyleFetchResult(true);
+        settled(true);
       });
     this.startTimeoutTimer();
   }
@@ -186,7 +193,9 @@ export abstract class PromptTabState extends ChangeNotifier {
     this.cancelTimeout();
     this.styleTimeoutTimer = this.services.timers.setTimeout(() => {
       this.styleTimeoutTimer = null;
-      if (this.view.isMounted() && this.styles.length === 0) this.updateStyleFetchResult(true);
+      if (!this.view.isMounted() || this.styles.length !== 0) return;
+      this.fetchSeq++;
+      this.updateStyleFetchResult(true);
     }, STYLE_TIMEOUT_MS);
   }
 

@@ -1,5 +1,6 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { History } from '../core/models/History';
+import { ScrollSpeed, ScrollSpeedContext } from '../ui/scrollSpeed';
 import { ZvSizeFit } from '../ui/ZvSizeFit';
 import { buildGridLayout, visibleRange, type GridLayout, type RowItem } from './historyLayout';
 import { HistoryTile } from './HistoryTile';
@@ -64,6 +65,9 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const rendered = useRef({ start: -1, end: -1 });
+  const [speed] = useState(() => new ScrollSpeed());
+  useEffect(() => () => speed.dispose(), [speed]);
+  const calm = useSyncExternalStore(speed.subscribe, speed.calm);
 
   useLayoutEffect(() => {
     const el = scroller.current!;
@@ -97,6 +101,7 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
   const onScroll = () => {
     const el = scroller.current;
     if (!el || !layout || !viewport) return;
+    speed.onScroll(el.scrollTop, performance.now());
     const next = visibleRange(layout, el.scrollTop, viewport.height, overscan);
     // Re-render only when other items come into reach.
     if (next.start !== rendered.current.start || next.end !== rendered.current.end)
@@ -107,32 +112,40 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
   const isSelected = (row: History | undefined) => !!row?.requestId && selected.has(row.requestId);
 
   return (
-    <div className="history-scroll" ref={scroller} onScroll={onScroll} data-testid="history-list">
-      {layout && (
-        <div className="history-canvas" style={{ height: layout.totalHeight }}>
-          {layout.items.slice(range.start, range.end).map((item) =>
-            item.kind === 'header' ? (
-              <h2
-                key={item.key}
-                className="history-day"
-                style={{ transform: `translateY(${item.top}px)`, height: item.height }}
-              >
-                {item.title}
-              </h2>
-            ) : (
-              <GridRow
-                key={item.key}
-                item={item}
-                layout={layout}
-                selecting={selecting}
-                selectedA={isSelected(item.rows[0])}
-                selectedB={isSelected(item.rows[1])}
-                onTap={onTap}
-              />
-            ),
-          )}
-        </div>
-      )}
-    </div>
+    <ScrollSpeedContext.Provider value={speed}>
+      <div
+        className="history-scroll"
+        ref={scroller}
+        onScroll={onScroll}
+        data-testid="history-list"
+        data-flinging={calm ? undefined : ''}
+      >
+        {layout && (
+          <div className="history-canvas" style={{ height: layout.totalHeight }}>
+            {layout.items.slice(range.start, range.end).map((item) =>
+              item.kind === 'header' ? (
+                <h2
+                  key={item.key}
+                  className="history-day"
+                  style={{ transform: `translateY(${item.top}px)`, height: item.height }}
+                >
+                  {item.title}
+                </h2>
+              ) : (
+                <GridRow
+                  key={item.key}
+                  item={item}
+                  layout={layout}
+                  selecting={selecting}
+                  selectedA={isSelected(item.rows[0])}
+                  selectedB={isSelected(item.rows[1])}
+                  onTap={onTap}
+                />
+              ),
+            )}
+          </div>
+        )}
+      </div>
+    </ScrollSpeedContext.Provider>
   );
 }

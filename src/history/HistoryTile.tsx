@@ -48,7 +48,9 @@ export const HistoryTile = memo(function HistoryTile({
       data-request-id={row.requestId ?? ''}
       data-kind={kind}
     >
-      {kind === 'done' && <TileImage key={row.resultUrl} url={row.resultUrl} classes={TILE_IMAGE} />}
+      {kind === 'done' && (
+        <TileImage key={row.resultUrl} url={row.resultUrl} classes={TILE_IMAGE} thumbnail={size} />
+      )}
       {kind === 'inProgress' && (
         <div className="history-tile-center history-tile-column">
           <span className="history-spinner" aria-hidden="true" />

@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { getAssetImage } from '../core/utils/common';
+import { ScrollSpeedContext } from './scrollSpeed';
+import { thumbnailPixels, thumbnails, type ThumbnailClient } from './thumbnails/thumbnails';
 
 /** 'cached': complete at once, shown without the fade. */
 type LoadState = 'loading' | 'loaded' | 'cached' | 'failed';
@@ -19,23 +21,106 @@ export interface TileImageClasses {
   imgOn: string;
 }
 
+export interface TileImageProps {
+  url: string;
+  classes: TileImageClasses;
+  /** The tile's side in CSS px: the tile shows a small picture made for that size instead of the full one. */
+  thumbnail?: number;
+}
+
 /** A grid tile's picture, loaded only when near the screen: a spinner while it loads, the small failure picture when it fails. */
-export function TileImage({ url, classes }: { url: string; classes: TileImageClasses }) {
-  const [state, setState] = useState<LoadState>(() =>
-    url === '' ? 'failed' : loadedUrls.has(url) ? 'cached' : 'loading',
+export function TileImage({ url, classes, thumbnail }: TileImageProps) {
+  const client = thumbnail && url !== '' ? thumbnails() : null;
+  if (client && thumbnail) {
+    const px = thumbnailPixels(thumbnail, window.devicePixelRatio || 1);
+    return <ThumbnailImage key={px} client={client} url={url} px={px} classes={classes} />;
+  }
+  return <FullImage url={url} classes={classes} />;
+}
+
+function FailPicture({ classes }: { classes: TileImageClasses }) {
+  return (
+    <span className={classes.center}>
+      <img className={classes.fail} src={getAssetImage('ic_load_fail_small.png')} alt="" draggable={false} />
+    </span>
   );
-  if (state === 'failed') {
+}
+
+/**
+ * The thumbnail, drawn into a canvas from a bitmap the worker decoded. Where no thumbnail can be
+ * made (the picture's host refuses the worker, say), the tile shows the full picture instead.
+ */
+export function ThumbnailImage({
+  client,
+  url,
+  px,
+  classes,
+}: {
+  client: ThumbnailClient;
+  url: string;
+  px: number;
+  classes: TileImageClasses;
+}) {
+  const speed = useContext(ScrollSpeedContext);
+  const calm = useSyncExternalStore(speed?.subscribe ?? noSubscription, speed?.calm ?? always);
+  const [picture, setPicture] = useState<ImageBitmap | 'full' | null>(null);
+  const [asked, setAsked] = useState(false);
+  const [seen] = useState(() => client.wasShown(url, px));
+  const wanted = asked || calm;
+  useEffect(() => {
+    if (!wanted) return;
+    setAsked(true);
+    const pending = client.request(url, px, (bitmap) => setPicture(bitmap ?? 'full'));
+    return () => pending.cancel();
+  }, [client, url, px, wanted]);
+  if (picture === 'full') return <FullImage url={url} classes={classes} />;
+  if (picture === null) {
     return (
       <span className={classes.center}>
-        <img
-          className={classes.fail}
-          src={getAssetImage('ic_load_fail_small.png')}
-          alt=""
-          draggable={false}
-        />
+        <span className={classes.spinner} aria-hidden="true" />
       </span>
     );
   }
+  return (
+    <canvas
+      ref={(c) => {
+        if (c) showBitmap(c, picture);
+      }}
+      className={`${classes.img} ${seen ? classes.imgOn : classes.imgIn}`}
+      aria-hidden="true"
+    />
+  );
+}
+
+/** Bitmaps already handed to their canvas (a bitmap can be handed over once). */
+const shownBitmaps = new WeakSet<ImageBitmap>();
+
+/** Puts the bitmap the worker decoded into the canvas, without a copy where the browser can. */
+function showBitmap(c: HTMLCanvasElement, bitmap: ImageBitmap): void {
+  if (shownBitmaps.has(bitmap)) return;
+  shownBitmaps.add(bitmap);
+  try {
+    c.width = bitmap.width;
+    c.height = bitmap.height;
+    const ctx = c.getContext('bitmaprenderer');
+    if (ctx) ctx.transferFromImageBitmap(bitmap);
+    else {
+      c.getContext('2d')?.drawImage(bitmap, 0, 0);
+      bitmap.close();
+    }
+  } catch (e) {
+    if (import.meta.env.DEV) console.debug('thumbnail not shown', e);
+  }
+}
+
+const noSubscription = () => () => undefined;
+const always = () => true;
+
+function FullImage({ url, classes }: { url: string; classes: TileImageClasses }) {
+  const [state, setState] = useState<LoadState>(() =>
+    url === '' ? 'failed' : loadedUrls.has(url) ? 'cached' : 'loading',
+  );
+  if (state === 'failed') return <FailPicture classes={classes} />;
   return (
     <>
       {state === 'loading' && (

@@ -63,12 +63,17 @@ describe('history tab', () => {
       await expect.poll(() => tile.getAttribute('data-kind')).toBe('inProgress');
       await expect.poll(() => tile.getAttribute('data-kind'), { timeout: 20000 }).toBe('done');
       await expect.poll(() => tile.getByText('NEW').isVisible()).toBe(true);
-      const url = await tile.locator('img.history-tile-img').getAttribute('src');
-      expect(url).toMatch(/^http/);
+      // The tile shows a small picture made for its size; only the result page shows the full one.
+      const thumb = tile.locator('canvas.history-tile-img');
+      await expect.poll(() => thumb.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+      const side = await thumb.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+      expect(side[0]).toBe(side[1]);
+      expect(side[0]).toBeLessThan(1024);
+      expect(await tile.locator('img.history-tile-img').count()).toBe(0);
 
       await tile.tap();
       const result = page.locator('.route-page').nth(1);
-      await expect.poll(() => result.locator(`img[src="${url}"]`).count()).toBeGreaterThan(0);
+      await expect.poll(() => result.locator('.result-card img[src^="http"]').count()).toBeGreaterThan(0);
       expect(await page.locator('.root-page').isVisible()).toBe(false);
       expect((await loggedEvents(page)).map((e) => e.name)).toContain('click_history_logo');
       // The result page marks the row seen.

@@ -85,12 +85,9 @@ describe('a flaky results request', () => {
         );
         const tile = page.locator(`[data-tab-page="4"] .history-tile[data-request-id="${id}"]`);
         await expect.poll(() => tile.getAttribute('data-kind'), { timeout: 40_000 }).toBe('done');
+        // The tile's small picture is drawn from the result.
         await expect
-          .poll(() =>
-            tile
-              .locator('img.history-tile-img')
-              .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-          )
+          .poll(() => tile.locator('canvas.history-tile-img').evaluate((c: HTMLCanvasElement) => c.width))
           .toBeGreaterThan(0);
         expect(env.app.control.faults(), name).toEqual([]);
         expect((await netFailures()) - before, name).toBeGreaterThanOrEqual(failures);

@@ -402,7 +402,7 @@ describe('HistoryNotifier polling against the local service', () => {
       [{ op: 'v1/getResultsLogo', kind: 'body', raw: '{"ret":200,"msg":"success","data":[{"requ' }],
       ['Exception: 无效的响应格式（非Map）'],
     ],
-    ['a time-out', [{ op: 'v1/getResultsLogo', kind: 'delay', delayMs: 1000 }], ['Net Send TimeOut']],
+    ['a time-out', [{ op: 'v1/getResultsLogo', kind: 'delay', delayMs: 3000 }], ['Net Send TimeOut']],
     ['a reset connection', [{ op: 'v1/getResultsLogo', kind: 'drop' }], ['Net Connect Error']],
     [
       'three in a row',
@@ -421,7 +421,7 @@ describe('HistoryNotifier polling against the local service', () => {
     const a = await job();
     const b = await job({ tattoo: true });
     faults.forEach((f) => server.control.addFault(f));
-    await poller(service({ connectTimeoutMs: 150 })).updatePageAll();
+    await poller(service({ connectTimeoutMs: 1000 })).updatePageAll();
     await settle(async () => expect([await statusOf(a), await statusOf(b)]).toEqual([1, 1]));
     expect(events('history_net_failed').map((e) => e.params?.error)).toEqual(errors);
     expect(events('generate_failed')).toEqual([]);

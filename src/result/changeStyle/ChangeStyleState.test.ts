@@ -17,8 +17,12 @@ class FakeStyles extends ChangeNotifier implements StyleSource {
   creationStyles: Style[] = [];
   answer = true;
   fetches = 0;
+  /** When set, each fetch waits until the test answers it here. */
+  held: ((ok: boolean) => void)[] | null = null;
   fetchStyles(): Promise<boolean> {
     this.fetches++;
+    const held = this.held;
+    if (held) return new Promise((resolve) => held.push(resolve));
     return Promise.resolve(this.answer);
   }
 }
@@ -197,6 +201,36 @@ describe('loading the styles', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(state.styleFetchFailed).toBe(false);
     await vi.advanceTimersByTimeAsync(STYLE_TIMEOUT_MS - 10_000);
+    expect(state.styleFetchFailed).toBe(true);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['the list', [styleA]],
+  ])('keeps Retry when %s arrives after the time-out', async (_, list) => {
+    const { state, styles } = setup();
+    styles.held = [];
+    state.start();
+    await vi.advanceTimersByTimeAsync(STYLE_TIMEOUT_MS);
+    expect(state.styleFetchFailed).toBe(true);
+    styles.creationStyles = list;
+    styles.held[0](true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.styleFetchFailed).toBe(true);
+  });
+
+  it('counts only the answer of the fetch in flight after Retry', async () => {
+    const { state, styles } = setup();
+    styles.held = [];
+    state.start();
+    await vi.advanceTimersByTimeAsync(STYLE_TIMEOUT_MS);
+    state.retry();
+    styles.held[1](false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.styleFetchFailed).toBe(true);
+    // The first fetch's late success must not bring the indicator back.
+    styles.held[0](true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(state.styleFetchFailed).toBe(true);
   });
 

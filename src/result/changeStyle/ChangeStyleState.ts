@@ -104,6 +104,8 @@ export class ChangeStyleState extends ChangeNotifier {
   /** The last accepted Generate tap; one clock per page. */
   private lastClickTime = YEAR_ZERO_MS;
   private timeoutTimer: unknown = null;
+  /** Counts fetches; an answer for an older number, or one given up by the time-out, is ignored. */
+  private fetchSeq = 0;
   selectedStyle: Style | null = null;
   /** The last fetch failed or timed out; an empty list shows Retry. */
   styleFetchFailed = false;
@@ -146,18 +148,25 @@ export class ChangeStyleState extends ChangeNotifier {
 
   private loadStyles(): void {
     const source = this.deps.styles();
+    const seq = ++this.fetchSeq;
+    const settled = (failed: boolean) => {
+      // Only the fetch in flight counts; one the time-out gave up on changes nothing.
+      if (seq === this.fetchSeq) this.setFetchFailed(failed);
+    };
     void source.fetchStyles(StyleRequestPageType.creation).then(
-      (ok) => this.setFetchFailed(!ok),
+      (ok) => settled(!ok),
       (e: unknown) => {
         debug('fetchStyles failed: ' + String(e));
-        this.setFetchFailed(true);
+        settled(true);
       },
     );
     if (source.creationStyles.length === 0) {
       this.cancelTimer();
       this.timeoutTimer = this.deps.timers.setTimeout(() => {
         this.timeoutTimer = null;
-        if (this.mounted && this.deps.styles().creationStyles.length === 0) this.setFetchFailed(true);
+        if (!this.mounted || this.deps.styles().creationStyles.length !== 0) return;
+        this.fetchSeq++;
+        this.setFetchFailed(true);
       }, STYLE_TIMEOUT_MS);
     }
   }

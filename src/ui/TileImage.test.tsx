@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScrollSpeed, ScrollSpeedContext } from './scrollSpeed';
+import { ThumbnailImage, type TileImageClasses } from './TileImage';
+import { ThumbnailClient, type ThumbnailWorker } from './thumbnails/thumbnails';
+import type { ThumbnailMessage } from './thumbnails/thumbnailProtocol';
+
+const classes: TileImageClasses = {
+  center: 'c',
+  spinner: 'spin',
+  fail: 'fail',
+  img: 'img',
+  imgIn: 'in',
+  imgOn: 'on',
+};
+
+let transfers: unknown[];
+beforeEach(() => {
+  vi.useFakeTimers();
+  transfers = [];
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () =>
+      ({
+        // A bitmap handed over is detached, as in a browser: its size reads 0 afterwards.
+        transferFromImageBitmap: (b: { width: number; height: number }) => {
+          transfers.push(b);
+          b.width = 0;
+          b.height = 0;
+        },
+      }) as never,
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function client() {
+  const sent: ThumbnailMessage[] = [];
+  const worker: ThumbnailWorker = { onmessage: null, postMessage: (m) => void sent.push(m) };
+  const answer = (id: number, ok = true) =>
+    act(() =>
+      worker.onmessage?.({
+        data: ok ? { id, bitmap: { width: 4, height: 4, close() {} } } : { id, error: 'HTTP 404' },
+      } as MessageEvent),
+    );
+  return { c: new ThumbnailClient(() => worker), sent, answer };
+}
+
+describe('ThumbnailImage', () => {
+  it('shows a spinner, then hands the bitmap to its canvas once, however often it renders', () => {
+    const { c, sent, answer } = client();
+    const view = render(<ThumbnailImage client={c} url="https://a/1.png" px={480} classes={classes} />);
+    expect(view.container.querySelector('.spin')).not.toBeNull();
+    expect(sent).toEqual([{ id: 1, url: 'https://a/1.png', px: 480 }]);
+    answer(1);
+    view.rerender(<ThumbnailImage client={c} url="https://a/1.png" px={480} classes={classes} />);
+    expect(view.container.querySelector('canvas.img.in')).not.toBeNull();
+    expect(transfers).toHaveLength(1);
+  });
+
+  it('shows the full picture where no thumbnail can be made', () => {
+    const { c, answer } = client();
+    const view = render(<ThumbnailImage client={c} url="https://a/1.png" px={480} classes={classes} />);
+    answer(1, false);
+    expect(view.container.querySelector('img.img')?.getAttribute('src')).toBe('https://a/1.png');
+  });
+
+  it('asks for nothing while its list is flung, and asks once the list slows down', () => {
+    const { c, sent } = client();
+    const speed = new ScrollSpeed(() => 2.5);
+    act(() => {
+      speed.onScroll(0, 0);
+      speed.onScroll(200, 16);
+    });
+    render(
+      <ScrollSpeedContext.Provider value={speed}>
+        <ThumbnailImage client={c} url="https://a/1.png" px={480} classes={classes} />
+      </ScrollSpeedContext.Provider>,
+    );
+    expect(sent).toEqual([]);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(sent).toEqual([{ id: 1, url: 'https://a/1.png', px: 480 }]);
+  });
+});

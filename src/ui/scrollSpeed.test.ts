@@ -1,0 +1,27 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScrollSpeed } from './scrollSpeed';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+describe('ScrollSpeed', () => {
+  it('holds pictures back during a fling and lets them load once the list slows or rests', () => {
+    // 2.5 px/ms: an 844 px screen at pixel ratio 3, per second.
+    const speed = new ScrollSpeed(() => 2.5);
+    const changes: boolean[] = [];
+    speed.subscribe(() => changes.push(speed.calm()));
+    expect(speed.calm()).toBe(true);
+    speed.onScroll(0, 1000);
+    speed.onScroll(200, 1016);
+    expect(speed.calm()).toBe(false);
+    speed.onScroll(230, 1032);
+    expect(speed.calm()).toBe(true);
+    speed.onScroll(430, 1048);
+    expect(speed.calm()).toBe(false);
+    vi.advanceTimersByTime(149);
+    expect(speed.calm()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(speed.calm()).toBe(true);
+    expect(changes).toEqual([false, true, false, true]);
+  });
+});
