@@ -121,6 +121,8 @@ export interface GeneratingHost {
   showLeaveDialog(actions: { onNotify(): void; onLeave(): void; onClose(): void }): (() => void) | null;
   /** Replaces the page by the result page. */
   toResultPage(history: History, routeName: string, requestId: string): void;
+  /** Builds the result page hidden while the counter runs its last second, so the hand-over only shows it. */
+  prepareResultPage?(history: History, routeName: string, requestId: string): void;
   /** Pops every route above the root page. */
   popToRoot(): void;
   toast(text: string): void;
@@ -735,13 +737,15 @@ export class GeneratingController extends ChangeNotifier {
       if (this.extra?.isTattoo === true) this.log('tattoo_gene_success', params);
     }
     this.imageHandled = true;
+    if (this.alive() && !this.leftPage)
+      this.host.prepareResultPage?.(this.resultHistory(url), this.resultRouteName(), this.requestId);
     this.completeCounter(url);
   }
 
-  private toResultPage(url: string): void {
-    if (!this.alive() || this.leftPage) return;
+  /** The row as the result page gets it: its extra still says status 2 in this copy. */
+  private resultHistory(url: string): History {
     const p = this.props;
-    const history = new History({
+    return new History({
       prompt: p.prompt,
       brand: p.brandName,
       uploadUrl: this.uploadUri,
@@ -753,10 +757,19 @@ export class GeneratingController extends ChangeNotifier {
       func: this.funcColumn,
       lastFunc: this.func,
     });
+  }
+
+  private resultRouteName(): string {
+    return this.props.fromHistory ? 'result_page_fromHistory' : 'result_page';
+  }
+
+  private toResultPage(url: string): void {
+    if (!this.alive() || this.leftPage) return;
+    const history = this.resultHistory(url);
     const id = this.requestId;
     void this.afterInsertion(() => this.deps.history().uploadHistoryDB(id, true, HistoryStatus.done, url));
     if (this.dialogShowing) this.dismissDialog();
-    this.host.toResultPage(history, p.fromHistory ? 'result_page_fromHistory' : 'result_page', id);
+    this.host.toResultPage(history, this.resultRouteName(), id);
   }
 
   // ---- leaving ----

@@ -24,8 +24,9 @@ const LEAVE_TITLE = trKey('Just a little more time, and your logo will be with y
 const LEAVE_NOW = trKey('Leave Now');
 const NOTIFY_ME = trKey('Notify me when the logo is ready');
 
-/** The page's navigation, dialogs and toasts, on its own route. */
-export function routeHost(route: Route): GeneratingHost {
+/** The page's navigation, dialogs and toasts, on its own route; `dispose` drops a result page built and not shown. */
+export function routeHost(route: Route): GeneratingHost & { dispose(): void } {
+  let prepared: Route | null = null;
   return {
     isMounted: () => route.mounted,
     closePage: () => {
@@ -39,11 +40,29 @@ export function routeHost(route: Route): GeneratingHost {
       });
       return dialog ? () => closeRoute(dialog) : null;
     },
-    toResultPage: (history, routeName, requestId) => {
+    prepareResultPage: (history, routeName, requestId) => {
+      if (prepared) return;
       openPage('result', { history, fromHistory: false, requestId, routeName }, (next) => {
         const nav = route.navigator;
-        if (nav && route.mounted) void nav.replace(route, next);
+        if (!nav || !route.mounted || prepared) return;
+        prepared = next;
+        nav.prepare(next);
       });
+    },
+    toResultPage: (history, routeName, requestId) => {
+      const ready = prepared;
+      prepared = null;
+      const show = (next: Route) => {
+        const nav = route.navigator;
+        if (nav && route.mounted) void nav.replace(route, next);
+        else next.navigator?.discard(next);
+      };
+      if (ready) show(ready);
+      else openPage('result', { history, fromHistory: false, requestId, routeName }, show);
+    },
+    dispose: () => {
+      prepared?.navigator?.discard(prepared);
+      prepared = null;
     },
     popToRoot: () => {
       const nav = navigatorKey.current;
@@ -73,7 +92,8 @@ function useCounterPercent(ctl: GeneratingController): number {
 /** Creates and follows one generation job, then hands over to the result page. */
 export function GeneratingPage(props: GeneratingPageProps & { deps?: GeneratingDeps }) {
   const route = useRoute();
-  const [ctl] = useState(() => new GeneratingController(props, routeHost(route), props.deps));
+  const [host] = useState(() => routeHost(route));
+  const [ctl] = useState(() => new GeneratingController(props, host, props.deps));
   const percent = useCounterPercent(ctl);
 
   useEffect(() => {
@@ -85,8 +105,9 @@ export function GeneratingPage(props: GeneratingPageProps & { deps?: GeneratingD
       document.removeEventListener('visibilitychange', onVisibility);
       releaseNavigation();
       ctl.dispose();
+      host.dispose();
     };
-  }, [ctl]);
+  }, [ctl, host]);
 
   return (
     <div className="generating-page">

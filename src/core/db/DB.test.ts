@@ -164,6 +164,23 @@ describe('DB rows', () => {
     expect(await db.getHistoryByRequestId('nope')).toBeNull();
   });
 
+  it('lists equal styles and extras as one shared, frozen object; a row read alone is its own', async () => {
+    const db = await openDb();
+    for (const id of ['a', 'b'])
+      await db.insert('p ' + id, null, null, 4, 'Neon', null, id, extra(1), 'logo', 'logo');
+    await db.insert('p c', null, null, 4, 'Neon', null, 'c', extra(-1), 'logo', 'logo');
+    const rows = await db.getAll();
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => rows.find((r) => r.requestId === id)!);
+    expect(a.style).toBe(b.style);
+    expect(a.extra).toBe(b.extra);
+    expect(c.extra).not.toBe(a.extra);
+    expect(c.extra?.status).toBe(-1);
+    expect(Object.isFrozen(a.extra)).toBe(true);
+    const single = await db.getHistoryByRequestId('a');
+    expect(single?.extra).not.toBe(a.extra);
+    expect(Object.isFrozen(single?.extra)).toBe(false);
+  });
+
   it('lists newest first and keeps rows that share a create_time', async () => {
     const db = await openDb();
     const now = vi.spyOn(Date, 'now');

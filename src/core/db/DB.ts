@@ -144,9 +144,10 @@ export class DB {
       return [];
     }
     const list: History[] = [];
+    const pool = new RowPool();
     for (const row of rows) {
       try {
-        list.push(toHistory(row, 'list'));
+        list.push(toHistory(row, 'list', pool));
       } catch (e) {
         debug('history row skipped (id ' + String(row['id']) + '): ' + String(e));
       }
@@ -278,12 +279,16 @@ async function upgrade(conn: SqliteConnection): Promise<void> {
   }
 }
 
-function readExtra(row: SqlRow, mode: 'list' | 'single'): HistoryExtra | null {
+function readExtra(row: SqlRow, mode: 'list' | 'single', pool?: RowPool): HistoryExtra | null {
   const text = row['extra'];
   if (text === null || text === undefined || text === '') return null;
+  const shared = typeof text === 'string' ? pool?.extra(text) : undefined;
+  if (shared) return shared;
   try {
     if (typeof text !== 'string') throw new RowFormatError('"extra": expected a text');
-    return HistoryExtra.fromJson(JSON.parse(text));
+    const extra = HistoryExtra.fromJson(JSON.parse(text));
+    pool?.keepExtra(text, extra);
+    return extra;
   } catch (e) {
     if (mode === 'list') {
       debug('解析HistoryExtra失败: ' + String(e) + ', 原始数据: ' + String(text));
@@ -294,24 +299,71 @@ function readExtra(row: SqlRow, mode: 'list' | 'single'): HistoryExtra | null {
   }
 }
 
-function toHistory(row: SqlRow, mode: 'list' | 'single'): History {
-  const extra = readExtra(row, mode);
+/**
+ * Equal texts and styles of one listing share one object: rows arrive from the database worker as
+ * copies, and a long history would otherwise hold thousands of copies of the same few labels.
+ */
+class RowPool {
+  private readonly texts = new Map<string, string>();
+  private readonly styles = new Map<string, Style>();
+  private readonly extras = new Map<string, HistoryExtra>();
+
+  /** The extra already read from the same stored text. Listed extras are shared, so they are frozen. */
+  extra(text: string): HistoryExtra | undefined {
+    return this.extras.get(text);
+  }
+
+  keepExtra(text: string, extra: HistoryExtra): void {
+    this.extras.set(text, Object.freeze(extra));
+  }
+
+  text<T extends string | null>(value: T): T {
+    if (value === null) return value;
+    const kept = this.texts.get(value);
+    if (kept !== undefined) return kept as T;
+    this.texts.set(value, value);
+    return value;
+  }
+
+  style(id: number, label: string, previewUrl: string | null, func: string): Style {
+    const key = `${id}\u0000${label}\u0000${previewUrl ?? '\u0001'}\u0000${func}`;
+    let style = this.styles.get(key);
+    if (!style) {
+      style = new Style({ id, label, previewUrl, func });
+      this.styles.set(key, style);
+    }
+    return style;
+  }
+}
+
+const text = (pool: RowPool | undefined, value: string | null) => (pool ? pool.text(value) : value);
+const style = (
+  pool: RowPool | undefined,
+  id: number,
+  label: string,
+  previewUrl: string | null,
+  func: string,
+) => (pool ? pool.style(id, label, previewUrl, func) : new Style({ id, label, previewUrl, func }));
+
+function toHistory(row: SqlRow, mode: 'list' | 'single', pool?: RowPool): History {
+  const extra = readExtra(row, mode, pool);
   return new History({
     id: requiredInt(row, 'id'),
     prompt: requiredText(row, 'prompt'),
-    brand: optionalText(row, 'brand'),
-    uploadUrl: optionalText(row, 'upload_url'),
-    style: new Style({
-      id: requiredInt(row, 'style_id'),
-      label: requiredText(row, 'style_label'),
-      previewUrl: optionalText(row, 'style_url'),
-      func: extra?.isSignatureStr ?? '',
-    }),
+    brand: text(pool, optionalText(row, 'brand')),
+    uploadUrl: text(pool, optionalText(row, 'upload_url')),
+    style: style(
+      pool,
+      requiredInt(row, 'style_id'),
+      requiredText(row, 'style_label'),
+      optionalText(row, 'style_url'),
+      extra?.isSignatureStr ?? '',
+    ),
     resultUrl: requiredText(row, 'result_url'),
     createTime: requiredInt(row, 'create_time'),
     requestId: optionalText(row, 'request_Id'),
     extra,
-    func: optionalText(row, 'func'),
-    lastFunc: optionalText(row, 'last_func'),
+    func: text(pool, optionalText(row, 'func')),
+    lastFunc: text(pool, optionalText(row, 'last_func')),
   });
 }

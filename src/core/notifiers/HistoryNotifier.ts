@@ -13,6 +13,7 @@ import { CancelToken } from '../network/CancelToken';
 import { isHttpClientException, transportFailureText } from '../network/HttpClientException';
 import { NetworkService } from '../network/NetworkService';
 import { truncate } from '../utils/QmStringExtension';
+import { keepUnchangedRows } from './keepUnchangedRows';
 
 export type FetchResults = (requestIds: readonly string[], token: CancelToken) => Promise<GenerationResult[]>;
 
@@ -139,7 +140,7 @@ export class HistoryNotifier extends ChangeNotifier {
 
   /** Reloads the list, notifies, and restarts polling for every row in progress. */
   async updatePageAll(): Promise<void> {
-    const rows = await this.db().getAll();
+    const rows = keepUnchangedRows(this.histories, await this.db().getAll());
     this.histories = rows;
     this.notifyListeners();
     const ids: string[] = [];
@@ -158,7 +159,7 @@ export class HistoryNotifier extends ChangeNotifier {
 
   /** Reloads the list and notifies; nothing else. */
   async updateHistoryResults(): Promise<void> {
-    this.histories = await this.db().getAll();
+    this.histories = keepUnchangedRows(this.histories, await this.db().getAll());
     this.notifyListeners();
   }
 

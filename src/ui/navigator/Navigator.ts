@@ -67,6 +67,7 @@ export interface NavigatorObserver {
 /** One stack of routes; pages under the top stay mounted. */
 export class Navigator extends ChangeNotifier {
   private stack: Route[] = [];
+  private readonly preparing: Route[] = [];
 
   constructor(private readonly observers: NavigatorObserver[] = []) {
     super();
@@ -82,9 +83,39 @@ export class Navigator extends ChangeNotifier {
     return this.stack.length > 1;
   }
 
+  /** Routes built ahead of being shown (see `prepare`). */
+  get prepared(): readonly Route[] {
+    return this.preparing;
+  }
+
+  /**
+   * Builds a route's page hidden, ahead of the push or replacement that shows it, so it is on
+   * screen in the frame it is shown. Its effects start when it is shown; `discard` drops it unshown.
+   */
+  prepare(route: Route): void {
+    if (this.preparing.includes(route) || this.stack.includes(route)) return;
+    route.navigator = this;
+    this.preparing.push(route);
+    this.notifyListeners();
+  }
+
+  discard(route: Route): void {
+    const i = this.preparing.indexOf(route);
+    if (i < 0) return;
+    this.preparing.splice(i, 1);
+    this.notifyListeners();
+  }
+
+  /** A prepared route being shown leaves the prepared list. */
+  private show(route: Route): void {
+    const i = this.preparing.indexOf(route);
+    if (i >= 0) this.preparing.splice(i, 1);
+    route.attach(this);
+  }
+
   push<T>(route: Route<T>): Promise<T | undefined> {
     const previous = this.top;
-    route.attach(this);
+    this.show(route as Route);
     this.stack.push(route as Route);
     this.observers.forEach((o) => o.didPush?.(route as Route, previous));
     this.notifyListeners();
@@ -118,7 +149,7 @@ export class Navigator extends ChangeNotifier {
 
   pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
     const old = this.stack.pop();
-    route.attach(this);
+    this.show(route as Route);
     this.stack.push(route as Route);
     if (old) {
       old.complete(result);
@@ -134,7 +165,7 @@ export class Navigator extends ChangeNotifier {
   replace<T>(oldRoute: Route, route: Route<T>): Promise<T | undefined> {
     const i = this.stack.indexOf(oldRoute);
     if (i < 0) return this.push(route);
-    route.attach(this);
+    this.show(route as Route);
     this.stack[i] = route as Route;
     oldRoute.complete(undefined);
     this.observers.forEach((o) => o.didReplace?.(route as Route, oldRoute));

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Activity, memo, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { localeController } from '../../core/l10n/tr';
 import { Navigator, type Route } from './Navigator';
 import { RouteContext } from './RouteContext';
@@ -50,7 +50,11 @@ const RouteLayer = memo(function RouteLayer({
   );
 });
 
-/** Renders the whole stack: pages under the top page stay mounted but hidden. */
+/**
+ * Renders the whole stack: pages under the top page stay mounted but hidden. Prepared routes are
+ * rendered in a hidden activity after them, in the same keyed list, so showing one keeps what was
+ * rendered.
+ */
 export function NavigatorView({ navigator, bindBack = true }: { navigator: Navigator; bindBack?: boolean }) {
   useSyncExternalStore(navigator.subscribe, () => navigator.changeCount);
   useEffect(() => (bindBack ? bindSystemBack(navigator) : undefined), [navigator, bindBack]);
@@ -59,9 +63,18 @@ export function NavigatorView({ navigator, bindBack = true }: { navigator: Navig
   while (topPage > 0 && routes[topPage].kind !== 'page') topPage--;
   return (
     <div className="navigator">
-      {routes.map((r, i) => (
-        <RouteLayer key={r.id} route={r} index={i + 1} hidden={i < topPage && r.kind === 'page'} />
-      ))}
+      {[
+        ...routes.map((r, i) => (
+          <Activity key={r.id} mode="visible">
+            <RouteLayer route={r} index={i + 1} hidden={i < topPage && r.kind === 'page'} />
+          </Activity>
+        )),
+        ...navigator.prepared.map((r) => (
+          <Activity key={r.id} mode="hidden">
+            <RouteLayer route={r} index={routes.length + 1} hidden />
+          </Activity>
+        )),
+      ]}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyPage } from './lazyPage';
 import { Navigator, Route } from './Navigator';
@@ -94,5 +94,43 @@ describe('page routes', () => {
     act(() => void nav.push(new Route(() => <div>above</div>)));
     act(() => void nav.pop());
     expect(builds).toBe(1);
+  });
+});
+
+describe('prepared routes', () => {
+  it('builds a page hidden, starts its effects only when shown, and keeps what it rendered', () => {
+    const effects: string[] = [];
+    let instances = 0;
+    function Prepared() {
+      const [instance] = useState(() => ++instances);
+      useEffect(() => void effects.push('shown'), []);
+      return <p>prepared {instance}</p>;
+    }
+    const nav = new Navigator();
+    nav.push(new Route(() => <div>home</div>));
+    const waiting = new Route(() => <div>waiting</div>);
+    nav.push(waiting);
+    render(<NavigatorView navigator={nav} bindBack={false} />);
+    const next = new Route(() => <Prepared />);
+    act(() => nav.prepare(next));
+    expect(screen.getByText('prepared 1')).toBeTruthy();
+    expect(effects).toEqual([]);
+    expect(next.mounted).toBe(false);
+    act(() => void nav.replace(waiting, next));
+    expect(effects).toEqual(['shown']);
+    expect(nav.prepared).toEqual([]);
+    expect(nav.routes[1]).toBe(next);
+    expect(screen.getByText('prepared 1')).toBeTruthy();
+    expect(instances).toBe(1);
+    expect(screen.queryByText('waiting')).toBeNull();
+  });
+
+  it('drops a prepared page that is not shown', () => {
+    const nav = stack();
+    const next = new Route(() => <p>unwanted</p>);
+    act(() => nav.prepare(next));
+    act(() => nav.discard(next));
+    expect(screen.queryByText('unwanted')).toBeNull();
+    expect(nav.routes).toHaveLength(1);
   });
 });
