@@ -1,4 +1,10 @@
-import { useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { tr } from '../core/l10n/tr';
 import { getAssetImage } from '../core/utils/common';
 import { Route } from '../ui/navigator/Navigator';
@@ -69,6 +75,10 @@ export function ResultFeedbackBottomSheet({ state, route }: { state: ResultFeedb
   const keyboard = useKeyboardInset();
   const close = () => closeRoute(route);
   const { offset, scroller, handlers } = useDragToClose(close);
+  // The thanks view covers the top of the form: bring it into sight when the form was scrolled down.
+  useEffect(() => {
+    if (state.submitted && scroller.current) scroller.current.scrollTop = 0;
+  }, [state.submitted, scroller]);
 
   const submit = () => {
     if (!state.canSubmit) return;

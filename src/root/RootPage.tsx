@@ -102,7 +102,8 @@ export function RootPage() {
         size={toRpx(100)}
         margin={toRpx(32)}
         storageKeyPrefix="feedback_floating_ball"
-        sheet={<FeedbackBottomSheet />}
+        // Closed, the sheet isn't seen: it is built right after the first frame.
+        sheet={painted ? <FeedbackBottomSheet /> : null}
         sheetHeight={toRpx(600)}
         onOpen={() => {
           void EventLogger.logEvent('click_feedback_new', { page: s.index }).catch(() => undefined);
