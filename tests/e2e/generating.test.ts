@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
+import { appAndBrowserPerFile, loggedEvents, withRootPage } from './harness';
 
 const env = appAndBrowserPerFile({ jobDurationMs: 1500 });
 
@@ -21,16 +21,7 @@ const textJob = {
   isTatoo: false,
 };
 
-async function withPage(run: (page: Page) => Promise<void>): Promise<void> {
-  const ctx = await newPhoneContext(env.browser);
-  try {
-    const page = await ctx.newPage();
-    await openRoot(page, env.app.url);
-    await run(page);
-  } finally {
-    await ctx.close();
-  }
-}
+const withPage = (run: (page: Page) => Promise<void>) => withRootPage(env, run);
 
 function openGenerating(page: Page, init: object = textJob): Promise<void> {
   return page.evaluate(

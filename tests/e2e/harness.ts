@@ -184,3 +184,19 @@ export async function openRoot(
   await page.reload();
   await page.waitForSelector('.root-page');
 }
+
+/** Runs `run` on the root page of a fresh phone context, closed afterwards. */
+export async function withRootPage(
+  env: AppAndBrowser,
+  run: (page: Page) => Promise<void>,
+  options: { height?: number } = {},
+): Promise<void> {
+  const ctx = await newPhoneContext(env.browser, options);
+  try {
+    const page = await ctx.newPage();
+    await openRoot(page, env.app.url);
+    await run(page);
+  } finally {
+    await ctx.close();
+  }
+}

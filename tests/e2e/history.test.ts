@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
+import { appAndBrowserPerFile, loggedEvents, withRootPage } from './harness';
 
 const env = appAndBrowserPerFile({ jobDurationMs: 1500 });
 beforeEach(() => env.app.control.reset());
@@ -27,16 +27,7 @@ function startTextJob(page: Page, prompt: string): Promise<string> {
   );
 }
 
-async function withPage(run: (page: Page) => Promise<void>): Promise<void> {
-  const ctx = await newPhoneContext(env.browser);
-  try {
-    const page = await ctx.newPage();
-    await openRoot(page, env.app.url);
-    await run(page);
-  } finally {
-    await ctx.close();
-  }
-}
+const withPage = (run: (page: Page) => Promise<void>) => withRootPage(env, run);
 
 async function openHistoryTab(page: Page): Promise<void> {
   await page.tap('.tab-item[data-tab="4"]');

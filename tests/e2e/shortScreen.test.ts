@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appAndBrowserPerFile, newPhoneContext, openRoot } from './harness';
+import { appAndBrowserPerFile, withRootPage } from './harness';
 
 const env = appAndBrowserPerFile({ jobDurationMs: 1200 });
 beforeEach(() => env.app.control.reset());
 
 /** A phone with a short window (390 × 560), on the root page. */
-async function withShortPhone(run: (page: Page) => Promise<void>): Promise<void> {
-  const ctx = await newPhoneContext(env.browser, { height: 560 });
-  try {
-    const page = await ctx.newPage();
-    await openRoot(page, env.app.url);
-    await run(page);
-  } finally {
-    await ctx.close();
-  }
-}
+const withShortPhone = (run: (page: Page) => Promise<void>) => withRootPage(env, run, { height: 560 });
 
 async function generate(page: Page, prompt: string): Promise<void> {
   const tab = page.locator('[data-tab-page="2"]');
