@@ -760,6 +760,16 @@ describe('the quiet way', () => {
     const id = await ownJob();
     expect(await client.reportLikeOrDislike(id, 1)).toEqual({ request_id: id, is_like: 1 });
   });
+
+  it.each([
+    ['a lone high surrogate', 'love it \ud83d', 'love it \ufffd'],
+    ['a lone low surrogate', '\ude00 fine', '\ufffd fine'],
+    ['an emoji pair', 'love it 😀', 'love it 😀'],
+  ])('feedback with %s is sent as well-formed text', async (_name, text, received) => {
+    expect(await client.reportFeedback(text)).toBe(true);
+    const call = server.control.calls('v1/feedback').at(-1)!;
+    expect([call.refused, new Map(call.query).get('content')]).toEqual([null, received]);
+  });
 });
 
 describe('cancelling a job', () => {

@@ -73,10 +73,15 @@ function defaultBuildNumber(): string {
   }
 }
 
+/** The text with each lone surrogate replaced by U+FFFD, as UTF-8 and the signature carry it. */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
 function queryString(params: Params): string {
   const parts: string[] = [];
   const add = (key: string, value: ParamScalar) =>
-    parts.push(encodeURIComponent(key) + '=' + encodeURIComponent(paramText(value)));
+    parts.push(encodeURIComponent(wellFormed(key)) + '=' + encodeURIComponent(wellFormed(paramText(value))));
   for (const [key, value] of Object.entries(params)) {
     if (Array.isArray(value)) for (const v of value as readonly ParamScalar[]) add(key, v);
     else add(key, value as ParamScalar);
