@@ -7,37 +7,13 @@ import { Style } from '../core/models/Style';
 import { NetworkService } from '../core/network/NetworkService';
 import { InspirationNotifier } from '../core/notifiers/InspirationNotifier';
 import { installTestPlatform } from '../test/fakePlatform';
+import { ManualTimers } from '../test/tabTestKit';
 import {
   INSPIRATION_TIMEOUT_MS,
   InspirationPageState,
   inspirationSegments,
   type InspirationSource,
-  type Timers,
 } from './InspirationPageState';
-
-/** Timers that run only when the test advances them. */
-class ManualTimers implements Timers {
-  private now = 0;
-  private seq = 0;
-  private items: { id: number; at: number; fn: () => void }[] = [];
-  setTimeout(fn: () => void, ms: number): unknown {
-    this.items.push({ id: ++this.seq, at: this.now + ms, fn });
-    return this.seq;
-  }
-  clearTimeout(handle: unknown): void {
-    this.items = this.items.filter((t) => t.id !== handle);
-  }
-  get pending(): number {
-    return this.items.length;
-  }
-  advance(ms: number): void {
-    this.now += ms;
-    for (const due of this.items.filter((t) => t.at <= this.now)) {
-      this.items = this.items.filter((t) => t !== due);
-      due.fn();
-    }
-  }
-}
 
 const idea = (id: number, func: string, url: string | null = `https://cdn.test/${id}.png`) =>
   new InspirationItem({
