@@ -4,7 +4,8 @@
  * - Generate tap to the generating page painted, against a tap that pushes a plain React page;
  * - the last poll answer to the result page painted with its picture, less the counter's last
  *   one-second phase, against fetching, decoding and painting the same picture.
- * "Painted" is the first animation frame in which the page (and its picture) is in the document.
+ * "Painted" is the first animation frame in which the page (and its picture) is in the document; for
+ * the tap, once that frame's style, layout and paint are done.
  * Needs a built dist/ (run.ts builds it first).
  */
 import { execSync } from 'node:child_process';
@@ -18,7 +19,12 @@ import { formatTable, median, type BenchRow } from './table';
 const RUNS = 7;
 const LAST_PHASE_MS = 1000;
 
-/** Resolves with the time from the next tap's finger lift to the first frame in which `selector` is found. */
+/**
+ * Resolves with the time from the next tap's finger lift to the end of the rendering of the first
+ * frame in which `selector` is found: the frame's style, layout and paint run after its animation
+ * callbacks, and a task posted from the callback at the highest priority runs once they are done,
+ * before the work that was waiting for the frame.
+ */
 function watchTap(page: Page, selector: string): Promise<number> {
   return page.evaluate(
     (sel) =>
@@ -26,8 +32,10 @@ function watchTap(page: Page, selector: string): Promise<number> {
         let tapAt: number | null = null;
         addEventListener('pointerup', (e) => (tapAt ??= e.timeStamp), { capture: true, once: true });
         const frame = () => {
-          if (tapAt !== null && document.querySelector(sel)) resolve(performance.now() - tapAt);
-          else requestAnimationFrame(frame);
+          if (tapAt !== null && document.querySelector(sel)) {
+            const from = tapAt;
+            void scheduler.postTask(() => resolve(performance.now() - from), { priority: 'user-blocking' });
+          } else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
