@@ -102,6 +102,45 @@ describe('ProjectUtil.canProceedCreateTask', () => {
   });
 });
 
+describe('ProjectUtil.canProceedCreateTask after a read started ahead of the tap', () => {
+  type Step = (now: { value: number }) => Promise<void>;
+  const nothing: Step = () => Promise.resolve();
+  const startJob: Step = () => row('new', 0);
+  const finishJob: Step = () => history.uploadHistoryDB('running', true, 1, 'http://r/done.png');
+  const wait =
+    (ms: number): Step =>
+    (now) => {
+      now.value += ms;
+      return Promise.resolve();
+    };
+
+  // A refusal also reloads the list, which reads once more.
+  it.each<[string, boolean, Step, boolean, boolean]>([
+    ['nothing changed: the early read answers', true, nothing, false, false],
+    ['a job started since: it reads again and blocks', false, startJob, false, true],
+    ['the running job finished since: it reads again and allows', true, finishJob, true, true],
+    ['over a second later: it reads again', true, wait(1001), false, true],
+  ])('%s', async (_, running, between, allowed, readsAgain) => {
+    if (running) await row('running', 60_000);
+    const now = { value: NOW };
+    vi.spyOn(Date, 'now').mockImplementation(() => now.value);
+    ProjectUtil.prepareCreateTask();
+    await between(now);
+    const getAll = vi.spyOn(db, 'getAll');
+    expect(await ProjectUtil.canProceedCreateTask()).toBe(allowed);
+    expect(toasts).toEqual(allowed ? [] : [TOAST]);
+    expect(getAll).toHaveBeenCalledTimes(Number(readsAgain) + Number(!allowed));
+  });
+
+  it('uses an early read once: the next guard reads afresh', async () => {
+    ProjectUtil.prepareCreateTask();
+    expect(await ProjectUtil.canProceedCreateTask()).toBe(true);
+    const getAll = vi.spyOn(db, 'getAll');
+    expect(await ProjectUtil.canProceedCreateTask()).toBe(true);
+    expect(getAll).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ProjectUtil notification permission', () => {
   let started: number;
   beforeEach(() => {

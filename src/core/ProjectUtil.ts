@@ -22,6 +22,11 @@ export class ProjectUtil {
     return Promise.resolve();
   };
 
+  /** A finger is on a button that starts a job: the guard's read of the rows in progress starts now. */
+  static prepareCreateTask(): void {
+    HistoryNotifier.instance.readPendingAhead();
+  }
+
   /**
    * True when a new job may start. A job in progress that started at most 300 s ago blocks (with a
    * toast and a history reload); older ones that never finished are marked failed.

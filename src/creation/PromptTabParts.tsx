@@ -249,6 +249,7 @@ export function GenerateButton({ state }: { state: PromptTabState }) {
         type="button"
         className={`pt-generate ${enabled ? 'pt-generate-on' : ''}`}
         aria-disabled={!enabled}
+        onPointerDown={() => state.onGeneratePressed()}
         onClick={() => {
           if (!enabled) return;
           void state.startGenerating().catch((e: unknown) => {

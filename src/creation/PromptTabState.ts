@@ -36,6 +36,8 @@ export interface TabServices {
   timers: Timers;
   isNetworkConnected(): Promise<boolean>;
   canProceedCreateTask(): Promise<boolean>;
+  /** Starts the task guard's read ahead of the tap that asks it. */
+  prepareCreateTask(): void;
   logEvent(name: string, params?: AnalyticsParams): void;
   toast(text: string): void;
   truncate(text: string): string;
@@ -283,6 +285,11 @@ export abstract class PromptTabState extends ChangeNotifier {
   }
 
   // ---- generate
+
+  /** A finger is on Generate: the task guard may start reading before the tap asks it. */
+  onGeneratePressed(): void {
+    if (this.canGenerate) this.services.prepareCreateTask();
+  }
 
   /** The Generate tap: spacing, network, guard, then the generating page. */
   async startGenerating(): Promise<void> {

@@ -21,6 +21,7 @@ export function appTabServices(): TabServices {
     },
     isNetworkConnected,
     canProceedCreateTask: () => ProjectUtil.canProceedCreateTask(),
+    prepareCreateTask: () => ProjectUtil.prepareCreateTask(),
     logEvent: (name: string, params?: AnalyticsParams) => {
       void EventLogger.logEvent(name, params).catch((e: unknown) => {
         if (import.meta.env.DEV) console.debug('logEvent failed', e);

@@ -107,6 +107,7 @@ export function tabKit(overrides: Partial<TabServices> = {}): TabKit {
     timers: kit.timers,
     isNetworkConnected: () => Promise.resolve(kit.online),
     canProceedCreateTask: () => Promise.resolve(kit.guard),
+    prepareCreateTask: () => undefined,
     logEvent: (name, params) => kit.events.push(params === undefined ? { name } : { name, params }),
     toast: (text) => kit.toasts.push(text),
     truncate,

@@ -84,6 +84,7 @@ export class DB {
 
   private conn: SqliteConnection | null = null;
   private opening: Promise<void> | null = null;
+  private writesAsked = 0;
 
   constructor(
     private readonly sqlite: Sqlite,
@@ -134,6 +135,15 @@ export class DB {
     return this.conn;
   }
 
+  /**
+   * How many writes were asked for so far. Operations reach the file in the order they are asked
+   * for, so a read started while the count had a value sees exactly the rows written by then until
+   * the count moves on.
+   */
+  get writeCount(): number {
+    return this.writesAsked;
+  }
+
   /** Every row, newest first. A row that can't be read is left out; a failed query gives []. */
   async getAll(): Promise<History[]> {
     let rows: SqlRow[];
@@ -174,6 +184,7 @@ export class DB {
     func: string | null,
     lastFunc: string | null,
   ): Promise<History> {
+    this.writesAsked++;
     const createTime = Date.now();
     const extraJson = JSON.stringify(extra.toJson());
     const values: SqlValue[] = [
@@ -226,6 +237,7 @@ export class DB {
       values.push(resultUrl);
     }
     if (sets.length === 0) return 0;
+    this.writesAsked++;
     const run = await (
       await this.db()
     ).exec(`UPDATE t_history SET ${sets.join(', ')} WHERE "request_Id" = ?`, [...values, requestId]);
@@ -243,6 +255,7 @@ export class DB {
   }
 
   private async deleteWhere(condition: string, value: SqlValue, what: string): Promise<boolean> {
+    this.writesAsked++;
     try {
       const run = await (await this.db()).exec(`DELETE FROM t_history WHERE ${condition}`, [value]);
       return run.changes >= 1;

@@ -31,6 +31,8 @@ export interface HistoryNotifierOptions {
 }
 
 export const POLL_INTERVAL_MS = 3000;
+/** How long a read of the rows in progress started ahead of its use stays usable. */
+export const READ_AHEAD_MS = 1000;
 export const MAX_RETRY_MS = 60_000;
 const CANCEL_REASON = '新的轮询任务开始，取消上次任务';
 
@@ -58,6 +60,10 @@ function transientFailureText(e: unknown): string | null {
   if (e instanceof UnreadableAnswerException) return String(e);
   if (!isHttpClientException(e) || e.kind === 'cancel') return null;
   return transportFailureText(e);
+}
+
+async function readPending(db: DB): Promise<History[]> {
+  return (await db.getAll()).filter((h) => h.extra?.status === HistoryStatus.inProgress);
 }
 
 /** The history list shown by the history tab, and the poller that completes jobs left running. */
@@ -110,6 +116,8 @@ export class HistoryNotifier extends ChangeNotifier {
   private readonly writes = new Map<string, Promise<void>>();
   private waitTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /** A read of the rows in progress started before it is asked for (see `readPendingAhead`). */
+  private pendingAhead: { rows: Promise<History[]>; db: DB; writes: number; at: number } | null = null;
   /** Back in the foreground: restart the polling of jobs still running; with none, leave the list alone. */
   private readonly onVisibility = (): void => {
     if (typeof document === 'undefined' || document.visibilityState !== 'visible') return;
@@ -245,9 +253,31 @@ export class HistoryNotifier extends ChangeNotifier {
     );
   }
 
-  /** A fresh read of the rows in progress (extra "status" 2). */
+  /**
+   * Rows in progress (extra "status" 2), from a fresh `getAll`. A read started by `readPendingAhead` under a second
+   * ago stands in for it when no write was asked for since it started: it holds the same rows.
+   */
   async getPendingHistories(): Promise<History[]> {
-    return (await this.db().getAll()).filter((h) => h.extra?.status === HistoryStatus.inProgress);
+    const ahead = this.pendingAhead;
+    this.pendingAhead = null;
+    const db = this.db();
+    const unchanged = ahead?.db === db && ahead.writes === db.writeCount;
+    if (ahead && unchanged && Date.now() - ahead.at <= READ_AHEAD_MS) {
+      try {
+        return await ahead.rows;
+      } catch {
+        // read again below
+      }
+    }
+    return readPending(db);
+  }
+
+  /** Starts the read of the next `getPendingHistories`, about to be asked for (a finger is on Generate). */
+  readPendingAhead(): void {
+    const db = this.db();
+    const rows = readPending(db);
+    rows.catch(ignore('reading the rows in progress'));
+    this.pendingAhead = { rows, db, writes: db.writeCount, at: Date.now() };
   }
 
   /** "Tattoo" for each id whose row is a tattoo design, else "". */
