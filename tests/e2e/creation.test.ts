@@ -168,6 +168,38 @@ describe('creation tab', () => {
     await ctx.close();
   });
 
+  it("refuses a second Generate while the first job runs, with the guard's toast, and opens nothing", async () => {
+    const { ctx, page } = await openTab(2);
+    const tab = page.locator('[data-tab-page="2"]');
+    await tab.locator('textarea').fill('A first logo');
+    await tab.locator('.pt-generate').tap();
+    await page.locator('.generating-page').waitFor();
+    // Beneath the generating page the tab can be neither reached nor seen.
+    const field = tab.locator('textarea');
+    expect(await field.isVisible()).toBe(false);
+    const focused = await field.evaluate((el: HTMLElement) => {
+      el.focus();
+      return document.activeElement === el;
+    });
+    expect(focused).toBe(false);
+    await expect.poll(() => createCalls().length).toBe(1);
+    await page.tap('.bkn-back');
+    await page.getByRole('button', { name: 'Notify me when the logo is ready' }).tap();
+    await expect.poll(() => page.locator('[data-tab-page="4"]').isVisible()).toBe(true);
+    // The History tab asks for the notification permission after "Notify me".
+    await page.getByRole('button', { name: 'Later' }).tap();
+
+    await page.tap('.tab-centre');
+    await tab.locator('textarea').fill('A second logo');
+    await tab.locator('.pt-generate').tap();
+    await expect
+      .poll(() => page.locator('.toast').textContent())
+      .toBe('You have a task in progress. Please wait for a minute.');
+    expect(await page.locator('.generating-page').count()).toBe(0);
+    expect(createCalls()).toHaveLength(1);
+    await ctx.close();
+  });
+
   it('opens the tutorial sheet and closes it by the close icon and by the dimmed layer', async () => {
     const { ctx, page } = await openTab(2);
     const panel = page.locator('.howto-panel');

@@ -25,10 +25,16 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('.settings-page').waitFor();
 }
 
-/** Waits for the page transitions to finish, so taps land where the elements rest. */
+/**
+ * Waits for the page transitions to finish, so taps land where the elements rest. Animations on a
+ * covered page rest until it is shown again, so only those on shown elements count.
+ */
 const settled = (page: Page) =>
   page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+      .filter((a) => (a.effect as KeyframeEffect | null)?.target?.checkVisibility() !== false);
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
 

@@ -7,7 +7,9 @@ import './navigator.css';
 
 /**
  * One route of the stack. Its page is built again only when the language changes, so a push above
- * it does not render it again.
+ * it does not render it again. A covered page skips its contents (`content-visibility`), which can
+ * then be neither seen, focused, tapped nor read; unlike hiding or making it inert, this leaves
+ * every element's style as it was, so covering and uncovering a page cost one element's style.
  */
 const RouteLayer = memo(function RouteLayer({
   route,
@@ -26,9 +28,8 @@ const RouteLayer = memo(function RouteLayer({
     return (
       <div
         className="route route-page"
-        style={{ zIndex: index, visibility: hidden ? 'hidden' : 'visible' }}
+        style={{ zIndex: index, contentVisibility: hidden ? 'hidden' : 'visible' }}
         aria-hidden={hidden || undefined}
-        inert={hidden || undefined}
         data-route={route.name ?? ''}
       >
         <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
