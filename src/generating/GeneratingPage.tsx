@@ -100,8 +100,10 @@ export function GeneratingPage(props: GeneratingPageProps & { deps?: GeneratingD
     const onVisibility = () => ctl.setForeground(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', onVisibility);
     const releaseNavigation = DeeplinkHandler.holdNavigation();
-    ctl.start();
+    // The job starts once the page's first frame is on screen; that frame shows nothing of it.
+    const cancelStart = afterNextFrame(() => ctl.start());
     return () => {
+      cancelStart();
       document.removeEventListener('visibilitychange', onVisibility);
       releaseNavigation();
       ctl.dispose();
@@ -112,7 +114,13 @@ export function GeneratingPage(props: GeneratingPageProps & { deps?: GeneratingD
   return (
     <div className="generating-page">
       <div className="generating-bar">
-        <BKNBackButton onPressed={() => ctl.onBackPressed()} />
+        <BKNBackButton
+          onPressed={() => {
+            // A job is always started before the user can leave it.
+            ctl.start();
+            ctl.onBackPressed();
+          }}
+        />
       </div>
       <div className="generating-body">
         <GeneratingAnimation className="generating-lottie" />

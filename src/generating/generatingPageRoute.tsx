@@ -1,3 +1,4 @@
+import { preloadLottiePlayer } from '../ui/LottieView';
 import { Route } from '../ui/navigator/Navigator';
 import { lazyPage } from '../ui/navigator/lazyPage';
 import type { PageEntry } from '../ui/navigator/pageRoutes';
@@ -9,7 +10,10 @@ declare module '../ui/navigator/pageRoutes' {
   }
 }
 
-const page = lazyPage(() => import('./GeneratingPage').then((m) => m.GeneratingPage));
+// The page's animation player comes with its code, so opening the page loads nothing.
+const page = lazyPage(() =>
+  Promise.all([import('./GeneratingPage'), preloadLottiePlayer()]).then(([m]) => m.GeneratingPage),
+);
 
 /** The generating page on a route of its own; the system back action never pops it. */
 export function generatingPageRoute(props: GeneratingPageProps): Route {
