@@ -11,7 +11,6 @@ import { afterNextFrame, markFirstAppFrame } from '../ui/frame';
 import { RootPage } from '../root/RootPage';
 import { GuidePage, kGuidePageShowed } from '../onboarding/GuidePage';
 import { ReturnGestureObserver } from './ReturnGestureObserver';
-import { keepSnapshot } from './screenSnapshot';
 
 /** The top safe-area inset in CSS pixels, refreshed on every layout of the root. */
 export let globalTopSafeHeight = 0;
@@ -49,15 +48,7 @@ export function MyApp({ frame }: { frame: HTMLElement }) {
 
   if (localeController.locale === null) localeController.locale = LanguageUtil.appLocale();
 
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        markFirstAppFrame();
-        // The root page's first frame is what the next start shows first.
-        if (nav.routes[0]?.name === 'root_page') keepSnapshot(window, frame);
-      }),
-    [nav, frame],
-  );
+  useEffect(() => afterNextFrame(markFirstAppFrame), []);
 
   useEffect(() => {
     const onResize = () => measure(frame);

@@ -76,6 +76,10 @@ describe('onboarding', () => {
     ]);
     expect(await kv(page, 'kGuidePageShowed')).toBe(true);
     expect(await kv(page, 'kDDLGuidePageShowed')).toBeNull();
+    // The root page's first frame, without the onboarding, is kept for the next start.
+    const kept = await page.evaluate(() => localStorage.getItem('brandkilnFirstFrame'));
+    expect(kept).toContain('root-page');
+    expect(kept).not.toContain('guide-video-page');
 
     await page.reload();
     await page.locator('.root-page').waitFor();
