@@ -59,7 +59,7 @@ export function RootPage() {
       live = false;
       cancel();
     };
-  }, []);
+  }, [route]);
   useEffect(() => {
     if (tabs === 'loaded' || (!painted && s.index === 2)) return;
     let live = true;
