@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { earlyStartScript } from './src/app/earlyStartScript.ts';
 import { restoreSnapshotScript } from './src/app/screenSnapshot.ts';
+import firstLaunchFrames from './src/app/firstLaunchFrames.json' with { type: 'json' };
 import { signSecretProblem } from './src/core/config/buildSecret.ts';
 
 const BASE = '/';
@@ -54,8 +55,9 @@ function earlyStart(base: string): Plugin {
 }
 
 /**
- * Puts the snapshot script right after the app frame: a start after the first paints the root
- * page's last first frame while the application bundle is still on its way.
+ * Puts the first-frame script right after the app frame: a start paints the root page's last
+ * first frame, or on a first launch the onboarding's, while the application bundle is still on
+ * its way.
  */
 function restoreFirstFrame(): Plugin {
   return {
@@ -66,7 +68,10 @@ function restoreFirstFrame(): Plugin {
       handler(html) {
         const frame = '<div id="root"></div>';
         if (!html.includes(frame)) throw new Error('index.html needs an empty <div id="root"></div>');
-        return html.replace(frame, () => `${frame}\n    <script>${restoreSnapshotScript()}</script>`);
+        return html.replace(
+          frame,
+          () => `${frame}\n    <script>${restoreSnapshotScript(firstLaunchFrames)}</script>`,
+        );
       },
     },
   };

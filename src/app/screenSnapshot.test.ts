@@ -3,10 +3,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   SNAPSHOT_KEY,
   forgetSnapshot,
+  frameCodeFor,
   keepSnapshot,
   restoreSnapshotScript,
+  type FreshStoreSignal,
   type ScreenSnapshot,
 } from './screenSnapshot';
+import { AppTranslations, LANGUAGE_CODES } from '../core/l10n/AppTranslations';
+
+const FRAMES = {
+  de: '<h1>Willkommen</h1>',
+  en: '<h1>Welcome</h1>',
+  zh_CN: '<h1>欢迎</h1>',
+  zh_HK: '<h1>歡迎</h1>',
+};
 
 const HEAD =
   '<script type="module" src="/assets/index-a.js"></script><link rel="stylesheet" href="/assets/index-a.css">';
@@ -19,8 +29,11 @@ function page(head = HEAD, frame = '') {
 
 /** Runs the page's inline script with nothing but the window it is given. */
 function runScript() {
-  new Function('window', restoreSnapshotScript())(window);
+  new Function('window', restoreSnapshotScript(FRAMES))(window);
 }
+
+type EarlyWindow = Window & { __brandkilnEarly?: FreshStoreSignal };
+const early = () => (window as EarlyWindow).__brandkilnEarly;
 
 const frame = () => document.getElementById('root')!;
 
@@ -36,7 +49,10 @@ function keepFirstFrame() {
 }
 
 beforeEach(() => localStorage.clear());
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  localStorage.clear();
+  delete (window as EarlyWindow).__brandkilnEarly;
+});
 
 describe('first-frame snapshot', () => {
   it('paints the kept first frame into the empty frame of the next start, inert', () => {
@@ -127,5 +143,78 @@ describe('first-frame snapshot', () => {
     } finally {
       Object.defineProperty(window, 'localStorage', storage);
     }
+  });
+
+  describe('on a first launch', () => {
+    const withLanguage = (tag: string, run: () => void) => {
+      const languages = Object.getOwnPropertyDescriptor(Navigator.prototype, 'language')!;
+      Object.defineProperty(navigator, 'language', { value: tag, configurable: true });
+      try {
+        run();
+      } finally {
+        delete (navigator as { language?: string }).language;
+        Object.defineProperty(Navigator.prototype, 'language', languages);
+      }
+    };
+
+    it.each([
+      ['de-AT', 'Willkommen'],
+      ['zh-CN', '欢迎'],
+      ['zh-TW', '歡迎'],
+      ['fr-FR', 'Welcome'],
+      ['not a tag', 'Welcome'],
+    ])('paints the onboarding frame for %s once the store turns out to be new', (tag, title) => {
+      withLanguage(tag, () => {
+        page();
+        (window as EarlyWindow).__brandkilnEarly = {};
+        runScript();
+        expect(frame().innerHTML).toBe('');
+        early()!.onCreated!();
+        expect(frame().querySelector('h1')?.textContent).toBe(title);
+        expect(frame().firstElementChild!.hasAttribute('inert')).toBe(true);
+      });
+    });
+
+    it('paints at once when the store was created before the script ran', () => {
+      page();
+      (window as EarlyWindow).__brandkilnEarly = { created: true };
+      runScript();
+      expect(frame().querySelector('h1')).not.toBeNull();
+    });
+
+    it('paints nothing where no store is being opened, or over a kept snapshot', () => {
+      page();
+      runScript();
+      expect(frame().innerHTML).toBe('');
+
+      keepFirstFrame();
+      page();
+      (window as EarlyWindow).__brandkilnEarly = { created: true };
+      runScript();
+      expect(frame().querySelector('nav')?.textContent).toBe('Verlauf');
+    });
+  });
+
+  it.each([
+    'de-DE',
+    'de-CH',
+    'pt-BR',
+    'zh-CN',
+    'zh-HK',
+    'zh-TW',
+    'zh',
+    'in-ID',
+    'id-ID',
+    'fil-PH',
+    'nb-NO',
+    'en-GB',
+  ])('picks for %s the table whose texts the interface shows', async (tag) => {
+    const tables = LANGUAGE_CODES.map((code) => [code, JSON.stringify({ Hello: code })] as const);
+    const read = (path: string) =>
+      Promise.resolve(tables.find(([code]) => path.endsWith(`/${code}.json`))![1]);
+    await AppTranslations.loadAllTranslations(read);
+    const [language, country] = tag.split('-');
+    const shown = AppTranslations.lookup('Hello', { languageCode: language, countryCode: country });
+    expect(frameCodeFor(tag, LANGUAGE_CODES)).toBe(shown);
   });
 });

@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import firstLaunchFrames from '../../src/app/firstLaunchFrames.json' with { type: 'json' };
+import { LANGUAGE_CODES } from '../../src/core/l10n/AppTranslations';
+import { deviceTagFor, liveFirstLaunchFrame } from '../../scripts/firstLaunchFrames';
 import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
 const env = appAndBrowserPerFile();
@@ -50,6 +53,15 @@ async function holdBundle(ctx: BrowserContext) {
     await route.continue();
   });
   return bundle;
+}
+
+/** Reloads with the bundle held a moment: the page paints nothing of its own before it. */
+async function reloadPaintsNothingFirst(ctx: BrowserContext, page: Page) {
+  const bundle = await holdBundle(ctx);
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForTimeout(500);
+  expect(await page.locator('#root').innerHTML()).toBe('');
+  bundle.resolve();
 }
 
 describe('start-up', () => {
@@ -171,13 +183,50 @@ describe('start-up', () => {
     await page.getByRole('button', { name: de.Language }).tap();
     await page.getByRole('button', { name: `${de.English} (English)` }).tap();
     await expect.poll(() => page.locator('.language-page').count()).toBe(0);
-    const bundle = await holdBundle(ctx);
-    await page.reload({ waitUntil: 'commit' });
-    await page.waitForTimeout(300);
-    expect(await page.locator('#root').innerHTML()).toBe('');
-    bundle.resolve();
+    await reloadPaintsNothingFirst(ctx, page);
     await page.locator('#root > :not([inert]) .root-page').waitFor();
     expect(await page.locator('.tab-item[data-tab="4"]').innerText()).toBe('History');
+    await ctx.close();
+  });
+
+  it('paints the onboarding on a first launch before its code arrives, in the device language', async () => {
+    const ctx = await newPhoneContext(env.browser, { locale: 'de-DE' });
+    const page = await ctx.newPage();
+    const bundle = await holdBundle(ctx);
+    await page.goto(env.app.url, { waitUntil: 'commit' });
+    const shown = page.locator('#root > [inert] .guide-continue');
+    await shown.waitFor();
+    expect(await shown.innerText()).toBe(de.Continue);
+    bundle.resolve();
+    await page.locator('#root > :not([inert]) .guide-video-page').waitFor();
+    expect(await page.locator('#root [inert] .guide-video-page').count()).toBe(0);
+    await page.locator('.guide-continue').tap();
+    await expect.poll(() => page.locator('.guide-video-page').getAttribute('data-guide-index')).toBe('1');
+    await ctx.close();
+  });
+
+  it('keeps the onboarding frame of every interface language as the app renders it', async () => {
+    // After a change to the onboarding's first page: npm run build && npx tsx scripts/firstLaunchFrames.ts
+    for (const [code, kept] of Object.entries(firstLaunchFrames)) {
+      expect({
+        code,
+        html: await liveFirstLaunchFrame(env.browser, env.app.url, deviceTagFor(code)),
+      }).toEqual({
+        code,
+        html: kept,
+      });
+    }
+    expect(Object.keys(firstLaunchFrames)).toEqual([...LANGUAGE_CODES]);
+  });
+
+  it('paints no onboarding on a later launch, whatever became of the kept first frame', async () => {
+    const ctx = await newPhoneContext(env.browser);
+    const page = await ctx.newPage();
+    await page.goto(env.app.url);
+    await page.locator('#root > :not([inert]) .guide-video-page').waitFor();
+    await page.evaluate(() => localStorage.clear());
+    await reloadPaintsNothingFirst(ctx, page);
+    await page.locator('#root > :not([inert]) .guide-video-page').waitFor();
     await ctx.close();
   });
 });
