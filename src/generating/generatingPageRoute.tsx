@@ -1,3 +1,4 @@
+import { preloadBackButton } from '../ui/controls';
 import { preloadLottiePlayer } from '../ui/LottieView';
 import { Route } from '../ui/navigator/Navigator';
 import { lazyPage } from '../ui/navigator/lazyPage';
@@ -10,10 +11,12 @@ declare module '../ui/navigator/pageRoutes' {
   }
 }
 
-// The page's animation player comes with its code, so opening the page loads nothing.
-const page = lazyPage(() =>
-  Promise.all([import('./GeneratingPage'), preloadLottiePlayer()]).then(([m]) => m.GeneratingPage),
-);
+// The page's animation player comes with its code, and its back icon is fetched beside it, so
+// opening the page loads nothing.
+const page = lazyPage(() => {
+  void preloadBackButton();
+  return Promise.all([import('./GeneratingPage'), preloadLottiePlayer()]).then(([m]) => m.GeneratingPage);
+});
 
 /** The generating page on a route of its own; the system back action never pops it. */
 export function generatingPageRoute(props: GeneratingPageProps): Route {

@@ -4,6 +4,17 @@ import { getAssetImage } from '../core/utils/common';
 import { rpx } from './ZvSizeFit';
 import './controls.css';
 
+let backIcon: HTMLImageElement | null = null;
+
+/** Fetches and decodes the back button's icon, so a page opened later shows it in its first frame. */
+export function preloadBackButton(): Promise<void> {
+  if (!backIcon) {
+    backIcon = new Image();
+    backIcon.src = getAssetImage('ic_back.png');
+  }
+  return backIcon.decode().catch(() => undefined);
+}
+
 export function BKNBackButton({ onPressed, label }: { onPressed: () => void; label?: string }) {
   return (
     <button type="button" className="bkn-back" aria-label={label ?? tr('Back')} onClick={onPressed}>
