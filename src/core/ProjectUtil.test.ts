@@ -119,7 +119,7 @@ describe('ProjectUtil.canProceedCreateTask after a read started ahead of the tap
     ['nothing changed: the early read answers', true, nothing, false, false],
     ['a job started since: it reads again and blocks', false, startJob, false, true],
     ['the running job finished since: it reads again and allows', true, finishJob, true, true],
-    ['over a second later: it reads again', true, wait(1001), false, true],
+    ['a minute later with nothing written: the early read answers', true, wait(60_000), false, false],
   ])('%s', async (_, running, between, allowed, readsAgain) => {
     if (running) await row('running', 60_000);
     const now = { value: NOW };
@@ -130,6 +130,14 @@ describe('ProjectUtil.canProceedCreateTask after a read started ahead of the tap
     expect(await ProjectUtil.canProceedCreateTask()).toBe(allowed);
     expect(toasts).toEqual(allowed ? [] : [TOAST]);
     expect(getAll).toHaveBeenCalledTimes(Number(readsAgain) + Number(!allowed));
+  });
+
+  it('starts no second early read while nothing was written', async () => {
+    const getAll = vi.spyOn(db, 'getAll');
+    ProjectUtil.prepareCreateTask();
+    ProjectUtil.prepareCreateTask();
+    expect(await ProjectUtil.canProceedCreateTask()).toBe(true);
+    expect(getAll).toHaveBeenCalledTimes(1);
   });
 
   it('uses an early read once: the next guard reads afresh', async () => {

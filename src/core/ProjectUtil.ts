@@ -22,7 +22,10 @@ export class ProjectUtil {
     return Promise.resolve();
   };
 
-  /** A finger is on a button that starts a job: the guard's read of the rows in progress starts now. */
+  /**
+   * A button that starts a job is ready, or a finger is on it: the guard's read of the rows in
+   * progress starts now, unless one started since the last database write.
+   */
   static prepareCreateTask(): void {
     HistoryNotifier.instance.readPendingAhead();
   }

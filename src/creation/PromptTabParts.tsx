@@ -14,6 +14,7 @@ import { PROMPT_MAX_CHARS } from './promptText';
 import { appTabServices } from './tabServices';
 import './promptTab.css';
 import { usePreviewLoad } from '../ui/usePreviewLoad';
+import { whenIdle } from '../ui/idle';
 
 function blurFocus(): void {
   const el = document.activeElement;
@@ -243,13 +244,17 @@ export function StylesPending({ state }: { state: PromptTabState }) {
 
 export function GenerateButton({ state }: { state: PromptTabState }) {
   const enabled = state.canGenerate;
+  // The tap then finds the task guard's answer waiting, and opens the page in its own frame.
+  useEffect(() => {
+    if (enabled) whenIdle(() => state.prepareGenerate());
+  }, [state, enabled]);
   return (
     <div className="pt-generate-dock">
       <button
         type="button"
         className={`pt-generate ${enabled ? 'pt-generate-on' : ''}`}
         aria-disabled={!enabled}
-        onPointerDown={() => state.onGeneratePressed()}
+        onPointerDown={() => state.prepareGenerate()}
         onClick={() => {
           if (!enabled) return;
           void state.startGenerating().catch((e: unknown) => {

@@ -286,8 +286,8 @@ export abstract class PromptTabState extends ChangeNotifier {
 
   // ---- generate
 
-  /** A finger is on Generate: the task guard may start reading before the tap asks it. */
-  onGeneratePressed(): void {
+  /** Generate is ready, or a finger is on it: the task guard may start reading before the tap asks it. */
+  prepareGenerate(): void {
     if (this.canGenerate) this.services.prepareCreateTask();
   }
 

@@ -31,8 +31,6 @@ export interface HistoryNotifierOptions {
 }
 
 export const POLL_INTERVAL_MS = 3000;
-/** How long a read of the rows in progress started ahead of its use stays usable. */
-export const READ_AHEAD_MS = 1000;
 export const MAX_RETRY_MS = 60_000;
 const CANCEL_REASON = '新的轮询任务开始，取消上次任务';
 
@@ -117,7 +115,7 @@ export class HistoryNotifier extends ChangeNotifier {
   private waitTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   /** A read of the rows in progress started before it is asked for (see `readPendingAhead`). */
-  private pendingAhead: { rows: Promise<History[]>; db: DB; writes: number; at: number } | null = null;
+  private pendingAhead: { rows: Promise<History[]>; db: DB; writes: number } | null = null;
   /** Back in the foreground: restart the polling of jobs still running; with none, leave the list alone. */
   private readonly onVisibility = (): void => {
     if (typeof document === 'undefined' || document.visibilityState !== 'visible') return;
@@ -254,30 +252,39 @@ export class HistoryNotifier extends ChangeNotifier {
   }
 
   /**
-   * Rows in progress (extra "status" 2), from a fresh `getAll`. A read started by `readPendingAhead` under a second
-   * ago stands in for it when no write was asked for since it started: it holds the same rows.
+   * Rows in progress (extra "status" 2), from a fresh `getAll`. A read started by `readPendingAhead`
+   * stands in for it, once, when no write was asked for since it started: it holds the same rows.
    */
   async getPendingHistories(): Promise<History[]> {
-    const ahead = this.pendingAhead;
-    this.pendingAhead = null;
-    const db = this.db();
-    const unchanged = ahead?.db === db && ahead.writes === db.writeCount;
-    if (ahead && unchanged && Date.now() - ahead.at <= READ_AHEAD_MS) {
+    const ahead = this.takeReadAhead();
+    if (ahead) {
       try {
-        return await ahead.rows;
+        return await ahead;
       } catch {
         // read again below
       }
     }
-    return readPending(db);
+    return readPending(this.db());
   }
 
-  /** Starts the read of the next `getPendingHistories`, about to be asked for (a finger is on Generate). */
+  /**
+   * Starts the read of a `getPendingHistories` about to be asked for (Generate is ready, or a finger
+   * is on it), unless one started since the last write is under way or done.
+   */
   readPendingAhead(): void {
     const db = this.db();
+    const ahead = this.pendingAhead;
+    if (ahead?.db === db && ahead.writes === db.writeCount) return;
     const rows = readPending(db);
     rows.catch(ignore('reading the rows in progress'));
-    this.pendingAhead = { rows, db, writes: db.writeCount, at: Date.now() };
+    this.pendingAhead = { rows, db, writes: db.writeCount };
+  }
+
+  private takeReadAhead(): Promise<History[]> | null {
+    const ahead = this.pendingAhead;
+    this.pendingAhead = null;
+    const db = this.db();
+    return ahead?.db === db && ahead.writes === db.writeCount ? ahead.rows : null;
   }
 
   /** "Tattoo" for each id whose row is a tattoo design, else "". */
