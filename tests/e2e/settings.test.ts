@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot, ROOT_PAGE } from './harness';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
 const env = appAndBrowserPerFile();
 
@@ -25,16 +25,10 @@ async function openSettings(page: Page): Promise<void> {
   await page.locator('.settings-page').waitFor();
 }
 
-/**
- * Waits for the page transitions to finish, so taps land where the elements rest. Animations on a
- * covered page rest until it is shown again, so only those on shown elements count.
- */
+/** Waits for the page transitions to finish, so taps land where the elements rest. */
 const settled = (page: Page) =>
   page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-      .filter((a) => (a.effect as KeyframeEffect | null)?.target?.checkVisibility() !== false);
+    const finite = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity);
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
 
@@ -92,7 +86,7 @@ describe('settings', () => {
 
     await expect.poll(() => storedLanguage(page)).toBe('de');
     await page.reload();
-    await page.waitForSelector(ROOT_PAGE);
+    await page.waitForSelector('.root-page');
     expect(await tabLabels(page)).toEqual([de.Inspiration, de.Template, de.Tattoo, de.History]);
     await openSettings(page);
     await page.getByRole('button', { name: de.Language }).tap();

@@ -1,15 +1,31 @@
-import { Activity, memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Activity, memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { localeController } from '../../core/l10n/tr';
+import { afterNextFrame } from '../frame';
 import { Navigator, type Route } from './Navigator';
 import { RouteContext } from './RouteContext';
 import { bindSystemBack } from './historySync';
 import './navigator.css';
 
 /**
+ * True from the frame after `hidden` turns true until it turns false. Making a page inert restyles
+ * every element of it; hidden, it can't be seen, tapped or read already, so that waits until the
+ * page above it is on screen.
+ */
+function useInertAfterFrame(hidden: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (!hidden) {
+      setSettled(false);
+      return;
+    }
+    return afterNextFrame(() => setSettled(true));
+  }, [hidden]);
+  return hidden && settled;
+}
+
+/**
  * One route of the stack. Its page is built again only when the language changes, so a push above
- * it does not render it again. A covered page skips its contents (`content-visibility`), which can
- * then be neither seen, focused, tapped nor read; unlike hiding or making it inert, this leaves
- * every element's style as it was, so covering and uncovering a page cost one element's style.
+ * it does not render it again.
  */
 const RouteLayer = memo(function RouteLayer({
   route,
@@ -21,6 +37,7 @@ const RouteLayer = memo(function RouteLayer({
   index: number;
 }) {
   const nav = route.navigator!;
+  const inert = useInertAfterFrame(hidden);
   const language = useSyncExternalStore(localeController.subscribe, () => localeController.changeCount);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- texts are looked up while building
   const content = useMemo(() => route.build(), [route, language]);
@@ -28,8 +45,9 @@ const RouteLayer = memo(function RouteLayer({
     return (
       <div
         className="route route-page"
-        style={{ zIndex: index, contentVisibility: hidden ? 'hidden' : 'visible' }}
+        style={{ zIndex: index, visibility: hidden ? 'hidden' : 'visible' }}
         aria-hidden={hidden || undefined}
+        inert={inert || undefined}
         data-route={route.name ?? ''}
       >
         <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
