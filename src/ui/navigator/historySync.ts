@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../frame';
 import type { Navigator } from './Navigator';
 
 /**
@@ -7,11 +8,23 @@ import type { Navigator } from './Navigator';
 export function bindSystemBack(nav: Navigator, win: Window = window): () => void {
   let guarded = false;
   let ignoreNext = false;
+  let bound = true;
+  let entryDue = false;
+
+  const pushGuard = () => {
+    entryDue = false;
+    if (!bound || guarded || !nav.canPop()) return;
+    win.history.pushState({ brandkilnGuard: true }, '');
+    guarded = true;
+  };
 
   const sync = () => {
     if (nav.canPop() && !guarded) {
-      win.history.pushState({ brandkilnGuard: true }, '');
-      guarded = true;
+      // After the frame that shows the pushed page: writing the entry takes part of that frame.
+      if (!entryDue) {
+        entryDue = true;
+        afterNextFrame(pushGuard);
+      }
     } else if (!nav.canPop() && guarded) {
       guarded = false;
       ignoreNext = true;
@@ -32,6 +45,7 @@ export function bindSystemBack(nav: Navigator, win: Window = window): () => void
   nav.addListener(sync);
   sync();
   return () => {
+    bound = false;
     win.removeEventListener('popstate', onPop);
     nav.removeListener(sync);
   };
