@@ -174,9 +174,9 @@ describe('creation tab', () => {
     await tab.locator('textarea').fill('A first logo');
     await tab.locator('.pt-generate').tap();
     await page.locator('.generating-page').waitFor();
-    // Beneath the generating page the tab can be neither reached nor seen.
+    // Once the generating page is in, the tab beneath can be neither reached nor seen.
     const field = tab.locator('textarea');
-    expect(await field.isVisible()).toBe(false);
+    await expect.poll(() => field.isVisible()).toBe(false);
     const focused = await field.evaluate((el: HTMLElement) => {
       el.focus();
       return document.activeElement === el;

@@ -65,7 +65,8 @@ describe('history tab', () => {
       await tile.tap();
       const result = page.locator('.route-page').nth(1);
       await expect.poll(() => result.locator('.result-card img[src^="http"]').count()).toBeGreaterThan(0);
-      expect(await page.locator('.root-page').isVisible()).toBe(false);
+      // The root page stays painted while the result page comes in, then it is hidden.
+      await expect.poll(() => page.locator('.root-page').isVisible()).toBe(false);
       expect((await loggedEvents(page)).map((e) => e.name)).toContain('click_history_logo');
       // The result page marks the row seen.
       await page.goBack();

@@ -6,21 +6,30 @@ import { RouteContext } from './RouteContext';
 import { bindSystemBack } from './historySync';
 import './navigator.css';
 
+/** How long a page takes to come in (`route-page-in` in navigator.css). */
+const PAGE_ENTRY_MS = 220;
+
 /**
- * True from the frame after `hidden` turns true until it turns false. Making a page inert restyles
- * every element of it; hidden, it can't be seen, tapped or read already, so that waits until the
- * page above it is on screen.
+ * True once the page above a covered page has come in, until the page is uncovered. Like the
+ * platform's page routes, the page beneath stays painted while the new one comes in over it; hiding
+ * it and making it inert restyle every element of it, which then stays out of the new page's first
+ * frame.
  */
-function useInertAfterFrame(hidden: boolean): boolean {
+function useCoveredAfterEntry(covered: boolean): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
-    if (!hidden) {
+    if (!covered) {
       setSettled(false);
       return;
     }
-    return afterNextFrame(() => setSettled(true));
-  }, [hidden]);
-  return hidden && settled;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextFrame(() => (timer = setTimeout(() => setSettled(true), PAGE_ENTRY_MS)));
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, [covered]);
+  return covered && settled;
 }
 
 /**
@@ -37,7 +46,7 @@ const RouteLayer = memo(function RouteLayer({
   index: number;
 }) {
   const nav = route.navigator!;
-  const inert = useInertAfterFrame(hidden);
+  const hide = useCoveredAfterEntry(hidden);
   const language = useSyncExternalStore(localeController.subscribe, () => localeController.changeCount);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- texts are looked up while building
   const content = useMemo(() => route.build(), [route, language]);
@@ -45,12 +54,14 @@ const RouteLayer = memo(function RouteLayer({
     return (
       <div
         className="route route-page"
-        style={{ zIndex: index, visibility: hidden ? 'hidden' : 'visible' }}
+        style={{ zIndex: index, visibility: hide ? 'hidden' : 'visible' }}
         aria-hidden={hidden || undefined}
-        inert={inert || undefined}
+        inert={hide || undefined}
         data-route={route.name ?? ''}
       >
         <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+        {/* Until it is hidden, a covered page takes no taps. */}
+        {hidden && !hide && <div className="route-shield" />}
       </div>
     );
   }
