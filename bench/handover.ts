@@ -4,8 +4,8 @@
  * - Generate tap to the generating page painted, against a tap that pushes a plain React page;
  * - the last poll answer to the result page painted with its picture, less the counter's last
  *   one-second phase, against fetching, decoding and painting the same picture.
- * "Painted" is the first animation frame in which the page (and its picture) is in the document; for
- * the tap, once that frame's style, layout and paint are done.
+ * "Painted": for the tap, the paint of the page's counter (the bare page's "42%"), by element timing;
+ * for the result, the first animation frame in which the page and its picture are in the document.
  * Needs a built dist/ (run.ts builds it first).
  */
 import { execSync } from 'node:child_process';
@@ -20,10 +20,9 @@ const RUNS = 7;
 const LAST_PHASE_MS = 1000;
 
 /**
- * Resolves with the time from the next tap's finger lift to the end of the rendering of the first
- * frame in which `selector` is found: the frame's style, layout and paint run after its animation
- * callbacks, and a task posted from the callback at the highest priority runs once they are done,
- * before the work that was waiting for the frame.
+ * Resolves with the time from the next tap's finger lift to the first paint of `selector`'s text:
+ * the element is marked for element timing as soon as it is in the document, before its first
+ * frame, and its entry's render time is when that frame was painted.
  */
 function watchTap(page: Page, selector: string): Promise<number> {
   return page.evaluate(
@@ -31,13 +30,15 @@ function watchTap(page: Page, selector: string): Promise<number> {
       new Promise<number>((resolve) => {
         let tapAt: number | null = null;
         addEventListener('pointerup', (e) => (tapAt ??= e.timeStamp), { capture: true, once: true });
-        const frame = () => {
-          if (tapAt !== null && document.querySelector(sel)) {
-            const from = tapAt;
-            void scheduler.postTask(() => resolve(performance.now() - from), { priority: 'user-blocking' });
-          } else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
+        new MutationObserver(() => {
+          const el = document.querySelector(sel);
+          if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'tap');
+        }).observe(document, { childList: true, subtree: true });
+        type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number };
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as ElementTiming[])
+            if (e.identifier === 'tap' && tapAt !== null) resolve(e.renderTime - tapAt);
+        }).observe({ type: 'element' });
       }),
     selector,
   );
@@ -104,7 +105,7 @@ async function oneRun(appUrl: string, floorUrl: string, run: number): Promise<Ru
     const floor = await ctx.newPage();
     await floor.goto(floorUrl);
     await throttled(ctx, floor);
-    const tapFloor = await tapToPaint(floor, '.bare-push', '.bare-page');
+    const tapFloor = await tapToPaint(floor, '.bare-push', '.bare-page p');
 
     const page = await ctx.newPage();
     // The service draws a picture when it is first asked for; draw it before the app hears of it,
