@@ -7,7 +7,7 @@ import { showResultFeedbackSheet } from './ResultFeedbackBottomSheet';
 import { defaultFeedbackDeps, type FeedbackDeps } from './ResultFeedbackState';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
+  default: { loadAnimation: () => ({ setSubframe: () => undefined, destroy: () => undefined }) },
 }));
 
 afterEach(cleanup);

@@ -25,6 +25,9 @@ export function LottieView({ path, loop, className, testId }: Props) {
           path,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
+        // Drawn at the animation's own frame rate: frames in between change nothing a user sees,
+        // and each costs a style, layout and paint pass.
+        anim.setSubframe(false);
         destroy = () => anim.destroy();
       })
       .catch((e: unknown) => {
