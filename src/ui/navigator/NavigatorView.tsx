@@ -37,7 +37,7 @@ const RouteLayer = memo(function RouteLayer({
         className={`route route-page${prepared ? ' route-prepared' : ''}`}
         style={{ zIndex: index, visibility: invisible ? 'hidden' : 'visible' }}
         aria-hidden={invisible || undefined}
-        inert={invisible || undefined}
+        inert={hidden || undefined}
         data-route={route.name ?? ''}
       >
         {page}
@@ -76,7 +76,7 @@ export function NavigatorView({ navigator, bindBack = true }: { navigator: Navig
           <RouteLayer key={r.id} route={r} index={i + 1} hidden={i < topPage && r.kind === 'page'} />
         )),
         ...navigator.prepared.map((r) => (
-          <RouteLayer key={r.id} route={r} index={routes.length + 1} hidden prepared />
+          <RouteLayer key={r.id} route={r} index={routes.length + 1} hidden={false} prepared />
         )),
       ]}
     </div>

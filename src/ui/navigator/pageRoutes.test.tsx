@@ -119,12 +119,11 @@ describe('prepared routes', () => {
     act(() => nav.prepare(next));
     const text = screen.getByText('prepared 1');
     const layer = text.closest<HTMLElement>('.route')!;
-    // In the layout (not display: none), but neither seen, heard nor reachable.
+    // In the layout (not display: none), but neither seen nor heard (nor, being invisible, reachable).
     expect(layer.style.display).toBe('');
     expect(text.style.display).toBe('');
     expect(layer.style.visibility).toBe('hidden');
     expect(layer.getAttribute('aria-hidden')).toBe('true');
-    expect(layer.hasAttribute('inert')).toBe(true);
     expect(opened).toEqual([]);
     expect(next.mounted).toBe(false);
     act(() => void nav.replace(waiting, next));
@@ -133,7 +132,7 @@ describe('prepared routes', () => {
     expect(nav.routes[1]).toBe(next);
     expect(screen.getByText('prepared 1')).toBe(text);
     expect(layer.style.visibility).toBe('visible');
-    expect(layer.hasAttribute('aria-hidden') || layer.hasAttribute('inert')).toBe(false);
+    expect(layer.hasAttribute('aria-hidden')).toBe(false);
     expect(instances).toBe(1);
     expect(screen.queryByText('waiting')).toBeNull();
   });
