@@ -782,7 +782,15 @@ export class GeneratingController extends ChangeNotifier {
     if (!this.alive() || this.leftPage) return;
     const history = this.resultHistory(url);
     const id = this.requestId;
-    void this.afterInsertion(() => this.deps.history().uploadHistoryDB(id, true, HistoryStatus.done, url));
+    // Written once the frame that shows the result page is out; the result page's own update
+    // follows it (see the result page's opening).
+    this.deps.timers.setTimeout(
+      () =>
+        void this.afterInsertion(() =>
+          this.deps.history().uploadHistoryDB(id, true, HistoryStatus.done, url),
+        ),
+      0,
+    );
     if (this.dialogShowing) this.dismissDialog();
     this.host.toResultPage(history, this.resultRouteName(), id);
   }

@@ -83,9 +83,12 @@ function finishedJob(pictureLoads: boolean) {
   let timers: { at: number; fn: () => void; id: number }[] = [];
   let seq = 0;
   const time = {
+    /** Moves the clock, running each timer that comes due, those the timers set included. */
     advance(ms: number) {
       t += ms;
-      for (const due of timers.filter((q) => q.at <= t).sort((a, b) => a.at - b.at)) {
+      for (;;) {
+        const due = timers.filter((q) => q.at <= t).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+        if (!due) break;
         timers = timers.filter((q) => q !== due);
         due.fn();
       }

@@ -155,8 +155,9 @@ export function ResultPage(props: ResultPageProps & { deps?: ResultPageDeps }) {
 
   return (
     <div className="result-page" data-tattoo={state.isTattoo || undefined}>
-      {/* Built ahead of the hand-over, the page opens when it is shown. */}
-      <WhenShown run={() => state.open()} />
+      {/* Built ahead of the hand-over, the page opens when it is shown; its row is written once
+          the frame that shows it is out. */}
+      <WhenShown run={() => void setTimeout(() => state.open(), 0)} />
       {/* The pages its tiles open load once the page is on screen. */}
       <WhenShown run={() => afterNextFrame(() => whenIdle(() => resultHooks.preloadPages()))} />
       <div className="result-topbar">
