@@ -752,9 +752,10 @@ export class GeneratingController extends ChangeNotifier {
       if (this.extra?.isTattoo === true) this.log('tattoo_gene_success', params);
     }
     this.imageHandled = true;
+    this.completeCounter(url);
+    // The result page is built while the last second runs.
     if (this.alive() && !this.leftPage)
       this.host.prepareResultPage?.(this.resultHistory(url), this.resultRouteName(), this.requestId);
-    this.completeCounter(url);
   }
 
   /** The row as the result page gets it: its extra still says status 2 in this copy. */
