@@ -2,7 +2,15 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExt
 import type { History } from '../core/models/History';
 import { ScrollSpeed, ScrollSpeedContext } from '../ui/scrollSpeed';
 import { ZvSizeFit } from '../ui/ZvSizeFit';
-import { buildGridLayout, visibleRange, type GridLayout, type RowItem } from './historyLayout';
+import {
+  buildGridLayout,
+  visibleRange,
+  type GridItem,
+  type GridLayout,
+  type HeaderItem,
+  type RowItem,
+} from './historyLayout';
+import { SlotPool } from './historySlots';
 import { HistoryTile } from './HistoryTile';
 
 interface RowProps {
@@ -14,6 +22,14 @@ interface RowProps {
   onTap: (row: History) => void;
 }
 
+const DayTitle = memo(function DayTitle({ item }: { item: HeaderItem }) {
+  return (
+    <h2 className="history-day" style={{ transform: `translateY(${item.top}px)`, height: item.height }}>
+      {item.title}
+    </h2>
+  );
+});
+
 const GridRow = memo(function GridRow({ item, layout, selecting, selectedA, selectedB, onTap }: RowProps) {
   return (
     <div
@@ -22,7 +38,8 @@ const GridRow = memo(function GridRow({ item, layout, selecting, selectedA, sele
       role="presentation"
     >
       {item.rows.map((row, i) => (
-        <div key={row.id ?? `p:${i}`} className="history-row-cell" style={{ left: layout.columns[i] }}>
+        // Keyed by column: a slot that moves on to other rows updates its tiles in place.
+        <div key={i} className="history-row-cell" style={{ left: layout.columns[i] }}>
           <HistoryTile
             row={row}
             size={layout.tile}
@@ -58,7 +75,7 @@ function measure(el: HTMLElement): Viewport {
 
 /**
  * The day groups as one scrolling list of fixed-height items: day titles and rows of two tiles.
- * Only the items near the viewport are rendered.
+ * Only the items near the viewport are rendered, in views that are reused as the list scrolls.
  */
 export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -66,6 +83,10 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
   const [scrollTop, setScrollTop] = useState(0);
   const rendered = useRef({ start: -1, end: -1 });
   const [speed] = useState(() => new ScrollSpeed());
+  const [pools] = useState(() => ({
+    titles: new SlotPool((item: GridItem): item is HeaderItem => item.kind === 'header'),
+    rows: new SlotPool((item: GridItem): item is RowItem => item.kind === 'row'),
+  }));
   useEffect(() => () => speed.dispose(), [speed]);
   const calm = useSyncExternalStore(speed.subscribe, speed.calm);
 
@@ -122,27 +143,25 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
       >
         {layout && (
           <div className="history-canvas" style={{ height: layout.totalHeight }}>
-            {layout.items.slice(range.start, range.end).map((item) =>
-              item.kind === 'header' ? (
-                <h2
-                  key={item.key}
-                  className="history-day"
-                  style={{ transform: `translateY(${item.top}px)`, height: item.height }}
-                >
-                  {item.title}
-                </h2>
-              ) : (
-                <GridRow
-                  key={item.key}
-                  item={item}
-                  layout={layout}
-                  selecting={selecting}
-                  selectedA={isSelected(item.rows[0])}
-                  selectedB={isSelected(item.rows[1])}
-                  onTap={onTap}
-                />
-              ),
-            )}
+            {pools.titles
+              .update(layout.items, range)
+              .map((item, slot) => item && <DayTitle key={'h' + slot} item={item} />)}
+            {pools.rows
+              .update(layout.items, range)
+              .map(
+                (item, slot) =>
+                  item && (
+                    <GridRow
+                      key={'r' + slot}
+                      item={item}
+                      layout={layout}
+                      selecting={selecting}
+                      selectedA={isSelected(item.rows[0])}
+                      selectedB={isSelected(item.rows[1])}
+                      onTap={onTap}
+                    />
+                  ),
+              )}
           </div>
         )}
       </div>
