@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { earlyStartScript } from './src/app/earlyStartScript.ts';
+import { restoreSnapshotScript } from './src/app/screenSnapshot.ts';
+import firstLaunchFrames from './src/app/firstLaunchFrames.json' with { type: 'json' };
 import { signSecretProblem } from './src/core/config/buildSecret.ts';
 
 const BASE = '/';
@@ -53,6 +55,29 @@ function earlyStart(base: string): Plugin {
 }
 
 /**
+ * Puts the first-frame script right after the app frame: a start paints the root page's last
+ * first frame, or on a first launch the onboarding's, while the application bundle is still on
+ * its way.
+ */
+function restoreFirstFrame(): Plugin {
+  return {
+    name: 'restore-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const frame = '<div id="root"></div>';
+        if (!html.includes(frame)) throw new Error('index.html needs an empty <div id="root"></div>');
+        return html.replace(
+          frame,
+          () => `${frame}\n    <script>${restoreSnapshotScript(firstLaunchFrames)}</script>`,
+        );
+      },
+    },
+  };
+}
+
+/**
  * Marks the application bundle for eager compilation: nearly all of it runs while the first screen
  * is built, so the browser compiles it off the main thread as it downloads instead of function by
  * function on first call. The database worker is left lazy: most of its engine never runs.
@@ -88,7 +113,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: BASE,
     define: { __TEST_HOOKS__: JSON.stringify(!isDeploymentBuild(env)) },
-    plugins: [react(), earlyStart(BASE), preloadFirstScreenFonts(), compileEagerly()],
+    plugins: [react(), earlyStart(BASE), restoreFirstFrame(), preloadFirstScreenFonts(), compileEagerly()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },

@@ -162,7 +162,13 @@ export async function secondLoad(url: string, seed?: Record<string, boolean>): P
       const page = await ctx.newPage();
       await page.goto(url);
       await page.waitForFunction(painted, null, { polling: 50 });
-      if (seed) await seedKv(page, seed);
+      if (seed) {
+        // Past the onboarding the way a user leaves it: the root page shown once.
+        await seedKv(page, seed);
+        await page.reload();
+        await page.waitForSelector('.root-page');
+        await page.waitForTimeout(1000);
+      }
       // Away first, so the load measured doesn't include tearing the first one down.
       await page.goto('about:blank');
       return measureLoad(page, url);

@@ -43,6 +43,35 @@ describe('early-start script', () => {
     expect(await started.prefs).toBe(db);
   });
 
+  it.each([
+    [0, true],
+    [1, false],
+  ])('tells whether the store it opens was created (old version %s: %s)', (oldVersion, created) => {
+    const run = runScript(earlyStartScript('/w.js'));
+    const started = run.win.__brandkilnEarly!;
+    const told: string[] = [];
+    started.onCreated = () => told.push('created');
+    const stores: string[] = [];
+    Object.assign(run.request, { result: { createObjectStore: (name: string) => stores.push(name) } });
+    (run.request.onupgradeneeded as (e: { oldVersion: number }) => void)({ oldVersion });
+    expect(stores).toEqual(['kv']);
+    expect(started.created === true).toBe(created);
+    expect(told).toEqual(created ? ['created'] : []);
+  });
+
+  it('creates the store even when what runs on its creation fails', () => {
+    const run = runScript(earlyStartScript('/w.js'));
+    run.win.__brandkilnEarly!.onCreated = () => {
+      throw new Error('paint failed');
+    };
+    const stores: string[] = [];
+    Object.assign(run.request, { result: { createObjectStore: (name: string) => stores.push(name) } });
+    expect(() =>
+      (run.request.onupgradeneeded as (e: { oldVersion: number }) => void)({ oldVersion: 0 }),
+    ).not.toThrow();
+    expect(stores).toEqual(['kv']);
+  });
+
   it('cannot end its own script element', () => {
     expect(earlyStartScript('/</SCRIPT><b>.js')).not.toMatch(/<\/script/i);
   });

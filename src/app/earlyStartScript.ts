@@ -16,6 +16,10 @@ export interface EarlyHelpers {
 /** Work in flight before start-up's own steps reach it. */
 export interface EarlyStarted {
   prefs?: Promise<IDBDatabase>;
+  /** Set once the key-value database turned out to be new: a first launch. */
+  created?: boolean;
+  /** Called at that moment, when set before it. */
+  onCreated?: () => void;
   worker?: Worker;
   /** Failures the worker reported before start-up listened. */
   workerErrors: Event[];
@@ -34,7 +38,10 @@ export interface EarlyWindow {
 export function startEarly(win: EarlyWindow, plan: EarlyPlan, helpers: EarlyHelpers): EarlyStarted {
   const started: EarlyStarted = { workerErrors: [] };
   try {
-    const prefs = helpers.openPrefs(win.indexedDB, plan.prefs);
+    const prefs = helpers.openPrefs(win.indexedDB, plan.prefs, () => {
+      started.created = true;
+      started.onCreated?.();
+    });
     prefs.catch(() => undefined);
     started.prefs = prefs;
   } catch {

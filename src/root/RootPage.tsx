@@ -5,6 +5,7 @@ import { FeedbackBottomSheet } from '../feedback/FeedbackBottomSheet';
 import { FeedbackFloatingBall } from '../feedback/FeedbackFloatingBall';
 import { useRoute } from '../ui/navigator/RouteContext';
 import { afterNextFrame } from '../ui/frame';
+import { keepSnapshot } from '../app/screenSnapshot';
 import { toRpx } from '../ui/ZvSizeFit';
 import { CustomBottomAppBar } from './CustomBottomAppBar';
 import { RootPageState } from './RootPageState';
@@ -48,6 +49,9 @@ export function RootPage() {
     let live = true;
     const cancel = afterNextFrame(() => {
       performance.mark('root-first-frame');
+      // Alone on screen, its first frame is what the next start shows first.
+      const frame = document.getElementById('root');
+      if (frame && route.navigator?.routes.length === 1) keepSnapshot(window, frame);
       setPainted(true);
       void StartupState.instance.whenFinished().then(() => live && setStarted(true));
     });
@@ -55,7 +59,7 @@ export function RootPage() {
       live = false;
       cancel();
     };
-  }, []);
+  }, [route]);
   useEffect(() => {
     if (tabs === 'loaded' || (!painted && s.index === 2)) return;
     let live = true;

@@ -2,6 +2,7 @@ import { EventLogger } from '../core/analytics/EventLogger';
 import { kSelectedLanguage, LanguageUtil } from '../core/l10n/LanguageUtil';
 import { localeController, tr, trKey } from '../core/l10n/tr';
 import { platform } from '../platform/registry';
+import { forgetSnapshot } from '../app/screenSnapshot';
 
 export interface LanguageRow {
   /** Translation key of the language's name. */
@@ -50,6 +51,7 @@ export function selectLanguage(code: string, previous: string): void {
     .catch((e: unknown) => {
       if (import.meta.env.DEV) console.debug('storing the language failed', e);
     });
+  if (code !== previous) forgetSnapshot(window);
   localeController.locale = LanguageUtil.getLocale(code);
   if (code !== previous) void EventLogger.logEvent('click_language').catch(() => undefined);
 }

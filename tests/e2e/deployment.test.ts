@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/app';
 import { DEV_SIGN_SECRET } from '../../src/core/config/devDefaults';
-import { checkRefusals, launchBrowser, newPhoneContext, seedKv } from './harness';
+import { checkRefusals, launchBrowser, newPhoneContext, seedKv, ROOT_PAGE } from './harness';
 import { buildApp, routeDeploymentHost, type Build } from './builds';
 
 const HOST = 'api.brandkiln.test';
@@ -90,7 +90,7 @@ describe('deployment build', () => {
       deferredDeeplink: 'https://velqen.brandkiln.example/open?c=xMas',
     });
     await page.goto(origin + '?' + params.toString());
-    await page.locator('.root-page').waitFor();
+    await page.locator(ROOT_PAGE).waitFor();
 
     const tab = page.locator('[data-tab-page="2"]');
     await tab.locator('textarea').fill('A lighthouse for a seaside bakery');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appAndBrowserPerFile, loggedEvents, withRootPage } from './harness';
+import { appAndBrowserPerFile, loggedEvents, withRootPage, ROOT_PAGE } from './harness';
 
 const env = appAndBrowserPerFile({ jobDurationMs: 1500 });
 
@@ -146,13 +146,13 @@ describe('generating page', () => {
         expect(await names(page)).not.toContain('generate_success');
 
         await page.reload();
-        await page.waitForSelector('.root-page');
+        await page.waitForSelector(ROOT_PAGE);
         await expect.poll(async () => (await rows(page))[0].status, { timeout: 20000 }).toBe(1);
         await expect
           .poll(async () => (await names(page)).filter((n) => n === 'generate_success').length)
           .toBe(1);
         await page.reload();
-        await page.waitForSelector('.root-page');
+        await page.waitForSelector(ROOT_PAGE);
         await rows(page);
         await page.waitForTimeout(500);
         const done = await page.evaluate(() =>

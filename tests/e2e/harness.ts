@@ -174,6 +174,9 @@ export function appAndBrowserPerFile(options: { jobDurationMs?: number } = {}): 
 }
 
 /** Opens the app with the onboarding already seen. */
+/** The live root page: the first frame painted from the page is inert until the app replaces it. */
+export const ROOT_PAGE = '#root > :not([inert]) .root-page';
+
 export async function openRoot(
   page: Page,
   url: string,
@@ -182,7 +185,7 @@ export async function openRoot(
   await page.goto(url);
   await seedKv(page, { kGuidePageShowed: true, ...extra });
   await page.reload();
-  await page.waitForSelector('.root-page');
+  await page.waitForSelector(ROOT_PAGE);
 }
 
 /** Runs `run` on the root page of a fresh phone context, closed afterwards. */

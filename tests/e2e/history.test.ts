@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appAndBrowserPerFile, loggedEvents, withRootPage } from './harness';
+import { appAndBrowserPerFile, loggedEvents, withRootPage, ROOT_PAGE } from './harness';
 
 const env = appAndBrowserPerFile({ jobDurationMs: 1500 });
 beforeEach(() => env.app.control.reset());
@@ -145,7 +145,7 @@ describe('history tab', () => {
       ]);
 
       await page.reload();
-      await page.waitForSelector('.root-page');
+      await page.waitForSelector(ROOT_PAGE);
       await openHistoryTab(page);
       await expect.poll(() => tileOf(page, 'keep').count()).toBe(1);
       expect(await tiles(page).count()).toBe(1);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { FaultSpec } from '../../server/ServiceControl';
-import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot, ROOT_PAGE } from './harness';
 
 const env = appAndBrowserPerFile({ jobDurationMs: 1500 });
 beforeEach(() => {
@@ -113,7 +113,7 @@ describe('a reload before the create answer', () => {
 
   async function retryAfterReload(page: Page, prompt: string): Promise<void> {
     await page.reload();
-    await page.waitForSelector('.root-page');
+    await page.waitForSelector(ROOT_PAGE);
     await page.tap('.tab-item[data-tab="4"]');
     const failed = historyTiles(page);
     await expect.poll(() => failed.count()).toBe(1);

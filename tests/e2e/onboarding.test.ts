@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot, ROOT_PAGE } from './harness';
 
 const env = appAndBrowserPerFile();
 
@@ -63,7 +63,7 @@ describe('onboarding', () => {
     await page.locator('.guide-continue').tap();
     await expect.poll(() => guide.getAttribute('data-guide-index')).toBe('2');
     await page.locator('.guide-continue').tap();
-    await page.locator('.root-page').waitFor();
+    await page.locator(ROOT_PAGE).waitFor();
     expect(await page.locator('[data-route="guide_page"]').count()).toBe(0);
     const guideEvents = (await names(page)).filter((n) => n.startsWith('guide'));
     expect(guideEvents).toEqual([
@@ -76,9 +76,13 @@ describe('onboarding', () => {
     ]);
     expect(await kv(page, 'kGuidePageShowed')).toBe(true);
     expect(await kv(page, 'kDDLGuidePageShowed')).toBeNull();
+    // The root page's first frame, without the onboarding, is kept for the next start.
+    const kept = await page.evaluate(() => localStorage.getItem('brandkilnFirstFrame'));
+    expect(kept).toContain('root-page');
+    expect(kept).not.toContain('guide-video-page');
 
     await page.reload();
-    await page.locator('.root-page').waitFor();
+    await page.locator(ROOT_PAGE).waitFor();
     expect(await page.locator('.guide-video-page').count()).toBe(0);
     await ctx.close();
   });
@@ -104,7 +108,7 @@ describe('onboarding', () => {
     await expect.poll(() => videoPlaying(page, 2), { timeout: 15000 }).toBe(true);
     expect(errors.filter((e) => e.includes('guidepage2.mp4'))).toHaveLength(1);
     await page.locator('.guide-continue').tap();
-    await page.locator('.root-page').waitFor();
+    await page.locator(ROOT_PAGE).waitFor();
     await ctx.close();
   });
 
@@ -119,7 +123,7 @@ describe('onboarding', () => {
       .poll(() => page.locator('.guide-slide video').first().getAttribute('src'))
       .toContain('assets/videos/app_guide_xmas_1.mp4');
     for (let i = 0; i < 3; i++) await page.locator('.guide-continue').tap();
-    await page.locator('.root-page').waitFor();
+    await page.locator(ROOT_PAGE).waitFor();
     const events = await names(page);
     expect(events).toContain('xmas_guide1_show');
     expect(events).toContain('xmas_guide3_click');
@@ -165,7 +169,7 @@ describe('feedback ball', () => {
 
     // the list and the store outlive a restart; the bubbles are built when the sheet opens
     await page.reload();
-    await page.locator('.root-page').waitFor();
+    await page.locator(ROOT_PAGE).waitFor();
     expect(await page.locator('[data-feedback-message]').count()).toBe(0);
     await page.locator('.fb-ball').tap();
     await page.locator('.fb-sheet[data-open]').waitFor();
@@ -197,7 +201,7 @@ describe('feedback ball', () => {
     await expect.poll(() => kv(page, 'feedback_floating_ball_left')).toBe(true);
 
     await page.reload();
-    await page.locator('.root-page').waitFor();
+    await page.locator(ROOT_PAGE).waitFor();
     await expect.poll(async () => Math.round((await ballBox(page)).x)).toBe(Math.round(placed.x));
     expect(Math.round((await ballBox(page)).y)).toBe(Math.round(placed.y));
     await ctx.close();

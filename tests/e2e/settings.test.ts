@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot, ROOT_PAGE } from './harness';
 
 const env = appAndBrowserPerFile();
 
@@ -86,7 +86,7 @@ describe('settings', () => {
 
     await expect.poll(() => storedLanguage(page)).toBe('de');
     await page.reload();
-    await page.waitForSelector('.root-page');
+    await page.waitForSelector(ROOT_PAGE);
     expect(await tabLabels(page)).toEqual([de.Inspiration, de.Template, de.Tattoo, de.History]);
     await openSettings(page);
     await page.getByRole('button', { name: de.Language }).tap();

@@ -10,6 +10,7 @@ import {
   openRoot,
   startApp,
   type RunningApp,
+  ROOT_PAGE,
 } from './harness';
 import { startServer, type RunningServer } from '../../server/app';
 
@@ -130,7 +131,7 @@ describe('a second tab', () => {
     });
     await second.getByRole('button', { name: 'Use here' }).tap();
 
-    await second.locator('.root-page').waitFor();
+    await second.locator(ROOT_PAGE).waitFor();
     await notice(first).waitFor();
     expect(await first.locator('.navigator').count()).toBe(0);
     const moved = await second.evaluate(async () => {
@@ -146,7 +147,7 @@ describe('a second tab', () => {
 
     // And back: the first tab takes the app again the same way.
     await first.getByRole('button', { name: 'Use here' }).tap();
-    await first.locator('.root-page').waitFor();
+    await first.locator(ROOT_PAGE).waitFor();
     await notice(second).waitFor();
     await ctx.close();
   });
@@ -157,7 +158,7 @@ describe('a second tab', () => {
     await openRoot(page, app.url);
     for (let i = 0; i < 3; i++) {
       await page.reload();
-      await page.locator('.root-page').waitFor();
+      await page.locator(ROOT_PAGE).waitFor();
       expect(await notice(page).count()).toBe(0);
     }
     await ctx.close();

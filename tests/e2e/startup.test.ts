@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import firstLaunchFrames from '../../src/app/firstLaunchFrames.json' with { type: 'json' };
+import { LANGUAGE_CODES } from '../../src/core/l10n/AppTranslations';
+import { deviceTagFor, liveFirstLaunchFrame } from '../../scripts/firstLaunchFrames';
 import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
 const env = appAndBrowserPerFile();
+const de = JSON.parse(readFileSync('public/lib/l10n/de.json', 'utf8')) as Record<string, string>;
 
 type Hooks = {
   __brandkiln: {
@@ -27,6 +32,36 @@ function gate(): { promise: Promise<void>; resolve(): void } {
   let resolve = () => undefined as void;
   const promise = new Promise<void>((r) => (resolve = r));
   return { promise, resolve: () => resolve() };
+}
+
+/** A German root page shown once, its first frame kept for the next start. */
+async function germanRootSeenOnce() {
+  const ctx = await newPhoneContext(env.browser, { locale: 'de-DE' });
+  const page = await ctx.newPage();
+  await openRoot(page, env.app.url);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('brandkilnFirstFrame') !== null))
+    .toBe(true);
+  return { ctx, page };
+}
+
+/** Holds the application bundle back until the answer's `resolve`. */
+async function holdBundle(ctx: BrowserContext) {
+  const bundle = gate();
+  await ctx.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await bundle.promise;
+    await route.continue();
+  });
+  return bundle;
+}
+
+/** Reloads with the bundle held a moment: the page paints nothing of its own before it. */
+async function reloadPaintsNothingFirst(ctx: BrowserContext, page: Page) {
+  const bundle = await holdBundle(ctx);
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForTimeout(500);
+  expect(await page.locator('#root').innerHTML()).toBe('');
+  bundle.resolve();
 }
 
 describe('start-up', () => {
@@ -118,6 +153,80 @@ describe('start-up', () => {
     await expect.poll(names).toEqual(['open_page', 'homepage_show']);
     await page.tap('.tab-item[data-tab="4"]');
     await page.waitForSelector('[data-tab-page="4"] .history-tile');
+    await ctx.close();
+  });
+
+  it('paints the last first frame of the root page before its code arrives, then the live page takes over', async () => {
+    const { ctx, page } = await germanRootSeenOnce();
+    const bundle = await holdBundle(ctx);
+    const shown = () => page.locator('#root > [inert] .tab-item[data-tab="4"]');
+    await page.reload({ waitUntil: 'commit' });
+    await shown().waitFor();
+    expect(await shown().innerText()).toBe(de.History);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de-DE');
+    // Nothing in it answers a tap: the live page replaces it.
+    await page.mouse.click(200, 100);
+    expect(await page.locator('#root > :not([inert])').count()).toBe(0);
+
+    bundle.resolve();
+    await page.locator('#root > :not([inert]) .root-page').waitFor();
+    expect(await page.locator('#root [inert] .root-page').count()).toBe(0);
+    await page.tap('.tab-item[data-tab="4"]');
+    await page.waitForSelector('[data-tab-page="4"]:not([hidden])');
+    await ctx.close();
+  });
+
+  it('starts without the last first frame once the language has changed', async () => {
+    const { ctx, page } = await germanRootSeenOnce();
+    await page.tap('.tab-item[data-tab="4"]');
+    await page.locator('[data-tab-page="4"] .appbar-setting').tap();
+    await page.getByRole('button', { name: de.Language }).tap();
+    await page.getByRole('button', { name: `${de.English} (English)` }).tap();
+    await expect.poll(() => page.locator('.language-page').count()).toBe(0);
+    await reloadPaintsNothingFirst(ctx, page);
+    await page.locator('#root > :not([inert]) .root-page').waitFor();
+    expect(await page.locator('.tab-item[data-tab="4"]').innerText()).toBe('History');
+    await ctx.close();
+  });
+
+  it('paints the onboarding on a first launch before its code arrives, in the device language', async () => {
+    const ctx = await newPhoneContext(env.browser, { locale: 'de-DE' });
+    const page = await ctx.newPage();
+    const bundle = await holdBundle(ctx);
+    await page.goto(env.app.url, { waitUntil: 'commit' });
+    const shown = page.locator('#root > [inert] .guide-continue');
+    await shown.waitFor();
+    expect(await shown.innerText()).toBe(de.Continue);
+    bundle.resolve();
+    await page.locator('#root > :not([inert]) .guide-video-page').waitFor();
+    expect(await page.locator('#root [inert] .guide-video-page').count()).toBe(0);
+    await page.locator('.guide-continue').tap();
+    await expect.poll(() => page.locator('.guide-video-page').getAttribute('data-guide-index')).toBe('1');
+    await ctx.close();
+  });
+
+  it('keeps the onboarding frame of every interface language as the app renders it', async () => {
+    // After a change to the onboarding's first page: npm run build && npx tsx scripts/firstLaunchFrames.ts
+    for (const [code, kept] of Object.entries(firstLaunchFrames)) {
+      expect({
+        code,
+        html: await liveFirstLaunchFrame(env.browser, env.app.url, deviceTagFor(code)),
+      }).toEqual({
+        code,
+        html: kept,
+      });
+    }
+    expect(Object.keys(firstLaunchFrames)).toEqual([...LANGUAGE_CODES]);
+  });
+
+  it('paints no onboarding on a later launch, whatever became of the kept first frame', async () => {
+    const ctx = await newPhoneContext(env.browser);
+    const page = await ctx.newPage();
+    await page.goto(env.app.url);
+    await page.locator('#root > :not([inert]) .guide-video-page').waitFor();
+    await page.evaluate(() => localStorage.clear());
+    await reloadPaintsNothingFirst(ctx, page);
+    await page.locator('#root > :not([inert]) .guide-video-page').waitFor();
     await ctx.close();
   });
 });

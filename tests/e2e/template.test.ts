@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { templateListData } from '../../server/Catalog';
-import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
+import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot, ROOT_PAGE } from './harness';
 
 const env = appAndBrowserPerFile({ jobDurationMs: 60_000 });
 beforeEach(() => env.app.control.reset());
@@ -147,7 +147,7 @@ describe('Christmas deeplink', () => {
 
     // Served once: the next start opens on the Creation tab.
     await page.reload();
-    await page.waitForSelector('.root-page');
+    await page.waitForSelector(ROOT_PAGE);
     await expect.poll(async () => (await loggedEvents(page)).map((e) => e.name)).toContain('homepage_show');
     expect(await page.locator('[data-tab-page="2"]').getAttribute('hidden')).toBeNull();
     await ctx.close();
@@ -171,7 +171,7 @@ describe('Christmas deeplink', () => {
     expect(await readKv(page, 'kDDLShowTab2XMas')).toBeUndefined();
 
     await page.reload();
-    await page.waitForSelector('.root-page');
+    await page.waitForSelector(ROOT_PAGE);
     await expect.poll(() => chip(page, 'Christmas').getAttribute('aria-selected')).toBe('true');
     await expect.poll(() => readKv(page, 'kDDLShowTab2XMas')).toBe(true);
     await ctx.close();

@@ -1,0 +1,220 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  SNAPSHOT_KEY,
+  forgetSnapshot,
+  frameCodeFor,
+  keepSnapshot,
+  restoreSnapshotScript,
+  type FreshStoreSignal,
+  type ScreenSnapshot,
+} from './screenSnapshot';
+import { AppTranslations, LANGUAGE_CODES } from '../core/l10n/AppTranslations';
+
+const FRAMES = {
+  de: '<h1>Willkommen</h1>',
+  en: '<h1>Welcome</h1>',
+  zh_CN: '<h1>欢迎</h1>',
+  zh_HK: '<h1>歡迎</h1>',
+};
+
+const HEAD =
+  '<script type="module" src="/assets/index-a.js"></script><link rel="stylesheet" href="/assets/index-a.css">';
+
+function page(head = HEAD, frame = '') {
+  document.head.innerHTML = head;
+  document.body.innerHTML = `<div id="root">${frame}</div>`;
+  document.documentElement.lang = 'en';
+}
+
+/** Runs the page's inline script with nothing but the window it is given. */
+function runScript() {
+  new Function('window', restoreSnapshotScript(FRAMES))(window);
+}
+
+type EarlyWindow = Window & { __brandkilnEarly?: FreshStoreSignal };
+const early = () => (window as EarlyWindow).__brandkilnEarly;
+
+const frame = () => document.getElementById('root')!;
+
+/** The first frame of a start: a prompt typed with a line break and an emoji, in German. */
+function keepFirstFrame() {
+  page(
+    HEAD,
+    '<section class="tab"><textarea placeholder="Ein Logo\n✨ Katze"></textarea></section><nav>Verlauf</nav>',
+  );
+  frame().setAttribute('style', '--rpx: 0.52px;');
+  document.documentElement.lang = 'de-DE';
+  keepSnapshot(window, frame());
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  localStorage.clear();
+  delete (window as EarlyWindow).__brandkilnEarly;
+});
+
+describe('first-frame snapshot', () => {
+  it('paints the kept first frame into the empty frame of the next start, inert', () => {
+    keepFirstFrame();
+    page();
+    runScript();
+    expect(frame().querySelector('nav')?.textContent).toBe('Verlauf');
+    expect(frame().querySelector('textarea')?.getAttribute('placeholder')).toBe('Ein Logo\n✨ Katze');
+    expect(Array.from(frame().children, (el) => el.hasAttribute('inert'))).toEqual([true, true]);
+    expect(frame().getAttribute('style')).toBe('--rpx: 0.52px;');
+    expect(document.documentElement.lang).toBe('de-DE');
+  });
+
+  const skipped: [string, () => void][] = [
+    ['another build', () => page(HEAD.replace('index-a.js', 'index-b.js'))],
+    ['another stylesheet', () => page(HEAD.replace('index-a.css', 'index-b.css'))],
+    ['a frame that already holds something', () => page(HEAD, '<p>live</p>')],
+    [
+      'other device languages',
+      () => (page(), Object.defineProperty(navigator, 'languages', { value: ['fr-FR'], configurable: true })),
+    ],
+    [
+      'another screen width',
+      () => (page(), Object.defineProperty(window, 'innerWidth', { value: 800, configurable: true })),
+    ],
+  ];
+  it.each(skipped)('leaves the frame alone on %s', (_, change) => {
+    const width = window.innerWidth;
+    const languages = navigator.languages;
+    keepFirstFrame();
+    change();
+    const before = frame().innerHTML;
+    runScript();
+    expect(frame().innerHTML).toBe(before);
+    expect(frame().querySelector('[inert]')).toBeNull();
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    Object.defineProperty(navigator, 'languages', { value: languages, configurable: true });
+  });
+
+  it('drops a snapshot it cannot read and paints nothing', () => {
+    page();
+    localStorage.setItem(SNAPSHOT_KEY, '{"build":');
+    runScript();
+    expect(frame().innerHTML).toBe('');
+    expect(localStorage.getItem(SNAPSHOT_KEY)).toBeNull();
+  });
+
+  it('restores markup as markup: a kept text never becomes an element', () => {
+    page();
+    const kept: ScreenSnapshot = {
+      build: '/assets/index-a.js /assets/index-a.css',
+      width: window.innerWidth,
+      height: window.innerHeight,
+      ratio: window.devicePixelRatio,
+      lang: 'en',
+      device: navigator.languages.join(','),
+      style: '',
+      html: '<p>&lt;img src=x onerror="window.hit=1"&gt; </p>',
+    };
+    localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(kept));
+    runScript();
+    expect(frame().querySelector('img')).toBeNull();
+    expect(frame().textContent).toBe('<img src=x onerror="window.hit=1"> ');
+  });
+
+  it('is forgotten when what a start shows first changes', () => {
+    keepFirstFrame();
+    forgetSnapshot(window);
+    page();
+    runScript();
+    expect(frame().innerHTML).toBe('');
+  });
+
+  it('keeps nothing and fails nothing where the storage refuses', () => {
+    page(HEAD, '<p>first</p>');
+    const storage = Object.getOwnPropertyDescriptor(window, 'localStorage')!;
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    });
+    try {
+      expect(() => keepSnapshot(window, frame())).not.toThrow();
+      page();
+      expect(() => runScript()).not.toThrow();
+      expect(frame().innerHTML).toBe('');
+    } finally {
+      Object.defineProperty(window, 'localStorage', storage);
+    }
+  });
+
+  describe('on a first launch', () => {
+    const withLanguage = (tag: string, run: () => void) => {
+      const languages = Object.getOwnPropertyDescriptor(Navigator.prototype, 'language')!;
+      Object.defineProperty(navigator, 'language', { value: tag, configurable: true });
+      try {
+        run();
+      } finally {
+        delete (navigator as { language?: string }).language;
+        Object.defineProperty(Navigator.prototype, 'language', languages);
+      }
+    };
+
+    it.each([
+      ['de-AT', 'Willkommen'],
+      ['zh-CN', '欢迎'],
+      ['zh-TW', '歡迎'],
+      ['fr-FR', 'Welcome'],
+      ['not a tag', 'Welcome'],
+    ])('paints the onboarding frame for %s once the store turns out to be new', (tag, title) => {
+      withLanguage(tag, () => {
+        page();
+        (window as EarlyWindow).__brandkilnEarly = {};
+        runScript();
+        expect(frame().innerHTML).toBe('');
+        early()!.onCreated!();
+        expect(frame().querySelector('h1')?.textContent).toBe(title);
+        expect(frame().firstElementChild!.hasAttribute('inert')).toBe(true);
+      });
+    });
+
+    it('paints at once when the store was created before the script ran', () => {
+      page();
+      (window as EarlyWindow).__brandkilnEarly = { created: true };
+      runScript();
+      expect(frame().querySelector('h1')).not.toBeNull();
+    });
+
+    it('paints nothing where no store is being opened, or over a kept snapshot', () => {
+      page();
+      runScript();
+      expect(frame().innerHTML).toBe('');
+
+      keepFirstFrame();
+      page();
+      (window as EarlyWindow).__brandkilnEarly = { created: true };
+      runScript();
+      expect(frame().querySelector('nav')?.textContent).toBe('Verlauf');
+    });
+  });
+
+  it.each([
+    'de-DE',
+    'de-CH',
+    'pt-BR',
+    'zh-CN',
+    'zh-HK',
+    'zh-TW',
+    'zh',
+    'in-ID',
+    'id-ID',
+    'fil-PH',
+    'nb-NO',
+    'en-GB',
+  ])('picks for %s the table whose texts the interface shows', async (tag) => {
+    const tables = LANGUAGE_CODES.map((code) => [code, JSON.stringify({ Hello: code })] as const);
+    const read = (path: string) =>
+      Promise.resolve(tables.find(([code]) => path.endsWith(`/${code}.json`))![1]);
+    await AppTranslations.loadAllTranslations(read);
+    const [language, country] = tag.split('-');
+    const shown = AppTranslations.lookup('Hello', { languageCode: language, countryCode: country });
+    expect(frameCodeFor(tag, LANGUAGE_CODES)).toBe(shown);
+  });
+});

@@ -1,0 +1,179 @@
+// First frames painted straight from the page, before the application bundle has run: the root
+// page's first frame as the last start kept it, or on a first launch the onboarding's first frame
+// in the device's language. The build imports this file, so it imports nothing and the functions
+// of its inline script use only their arguments.
+
+/** Where the snapshot is kept (the page's local storage: read synchronously, before any script). */
+export const SNAPSHOT_KEY = 'brandkilnFirstFrame';
+
+export interface ScreenSnapshot {
+  /** The build's scripts and stylesheets: another build's markup may not fit its styles. */
+  build: string;
+  width: number;
+  height: number;
+  ratio: number;
+  lang: string;
+  /** The device's languages: without a stored choice they pick the interface language. */
+  device: string;
+  /** The app frame's own style attribute (its screen-relative unit). */
+  style: string;
+  html: string;
+}
+
+/** The page as the inline script sees it: only what it touches. */
+export interface SnapshotWindow {
+  innerWidth: number;
+  innerHeight: number;
+  devicePixelRatio: number;
+  navigator: { languages: readonly string[] };
+  localStorage: Pick<Storage, 'getItem' | 'removeItem'>;
+  document: Document;
+}
+
+/** The build a page runs: the addresses of its scripts and stylesheets. */
+export function pageBuild(doc: Document): string {
+  return Array.from(
+    doc.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href]'),
+    (el) => el.getAttribute('src') ?? el.getAttribute('href'),
+  ).join(' ');
+}
+
+/** Puts `html` into the empty app frame, every element of it inert; false if the frame holds something. */
+export function paintInert(doc: Document, html: string): boolean {
+  const frame = doc.getElementById('root');
+  if (!frame || frame.firstChild) return false;
+  const template = doc.createElement('template');
+  template.innerHTML = html;
+  for (const el of Array.from(template.content.children)) el.setAttribute('inert', '');
+  frame.appendChild(template.content);
+  return true;
+}
+
+/**
+ * Paints the kept snapshot into the empty app frame, when it was taken by this build on a screen
+ * of this size. The restored markup is inert: the application's first render replaces it. The
+ * built page runs this very function from an inline script right after the frame.
+ */
+export function restoreSnapshot(win: SnapshotWindow, key: string): boolean {
+  try {
+    const raw = win.localStorage.getItem(key);
+    if (!raw) return false;
+    const doc = win.document;
+    const kept = JSON.parse(raw) as ScreenSnapshot;
+    const build = pageBuild(doc);
+    if (
+      typeof kept.html !== 'string' ||
+      kept.build !== build ||
+      kept.width !== win.innerWidth ||
+      kept.height !== win.innerHeight ||
+      kept.ratio !== win.devicePixelRatio ||
+      kept.device !== win.navigator.languages.join(',')
+    ) {
+      return false;
+    }
+    if (!paintInert(doc, kept.html)) return false;
+    if (kept.style) doc.getElementById('root')!.setAttribute('style', kept.style);
+    if (kept.lang) doc.documentElement.lang = kept.lang;
+    return true;
+  } catch {
+    try {
+      win.localStorage.removeItem(key);
+    } catch {
+      // No storage: nothing was restored.
+    }
+    return false;
+  }
+}
+
+/**
+ * The interface table a device language reads first, as the translation lookup picks it: the
+ * table of its language and country, else its language's last table, else English. `codes` are
+ * the tables in load order.
+ */
+export function frameCodeFor(tag: string, codes: readonly string[]): string {
+  let language = 'en';
+  let country = '';
+  try {
+    const locale = new Intl.Locale(tag || 'en');
+    language = locale.language === 'in' ? 'id' : locale.language;
+    country = locale.region ?? '';
+  } catch {
+    // Not a language tag: English.
+  }
+  if (country && codes.includes(language + '_' + country)) return language + '_' + country;
+  let found = 'en';
+  for (const code of codes) if (code.split('_')[0] === language) found = code;
+  return found;
+}
+
+/** What the early-start script tells about the key-value store it opens. */
+export interface FreshStoreSignal {
+  created?: boolean;
+  onCreated?: () => void;
+}
+
+/**
+ * On a first launch (the key-value store was only now created, so no onboarding has been seen
+ * and no language chosen), paints the onboarding's first frame in the device's language once
+ * the store turns out to be new. `frames`: that frame's markup per interface table.
+ */
+export function paintOnFirstLaunch(
+  win: { document: Document; navigator: { language: string }; __brandkilnEarly?: FreshStoreSignal },
+  frames: Record<string, string>,
+): void {
+  const early = win.__brandkilnEarly;
+  if (!early) return;
+  const paint = () => {
+    try {
+      paintInert(win.document, frames[frameCodeFor(win.navigator.language, Object.keys(frames))] ?? '');
+    } catch {
+      // Nothing painted: the onboarding paints when its first render is done.
+    }
+  };
+  if (early.created) paint();
+  else early.onCreated = paint;
+}
+
+/** The inline script that paints a first frame in the page; `frames` as for `paintOnFirstLaunch`. */
+export function restoreSnapshotScript(frames: Record<string, string>): string {
+  const key = JSON.stringify(SNAPSHOT_KEY);
+  const helpers = [pageBuild, paintInert, frameCodeFor]
+    .map((f) => `const ${f.name} = ${f.toString()};`)
+    .join(' ');
+  const data = JSON.stringify(frames).replace(/</g, '\\u003c');
+  return `try { ${helpers} if (!(${restoreSnapshot.toString()})(window, ${key})) (${paintOnFirstLaunch.toString()})(window, ${data}); } catch {}`.replace(
+    /<\/(script)/gi,
+    '<\\/$1',
+  );
+}
+
+/**
+ * Keeps the frame's markup as the next start's first frame. Called right after the root page's
+ * first frame, while it still shows what a start shows.
+ */
+export function keepSnapshot(win: Window, frame: HTMLElement): void {
+  try {
+    const snapshot: ScreenSnapshot = {
+      build: pageBuild(win.document),
+      width: win.innerWidth,
+      height: win.innerHeight,
+      ratio: win.devicePixelRatio,
+      lang: win.document.documentElement.lang,
+      device: win.navigator.languages.join(','),
+      style: frame.getAttribute('style') ?? '',
+      html: frame.innerHTML,
+    };
+    win.localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot));
+  } catch {
+    // No storage, or full: the next start paints when its first render is done.
+  }
+}
+
+/** Drops the kept snapshot: what a start shows first has changed (its language). */
+export function forgetSnapshot(win: Window): void {
+  try {
+    win.localStorage.removeItem(SNAPSHOT_KEY);
+  } catch {
+    // No storage: nothing was kept.
+  }
+}
