@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { earlyStartScript } from './src/app/earlyStartScript.ts';
-import { restoreSnapshotScript } from './src/app/screenSnapshot.ts';
+import { firstLaunchFramesElement, restoreSnapshotScript } from './src/app/screenSnapshot.ts';
 import firstLaunchFrames from './src/app/firstLaunchFrames.json' with { type: 'json' };
 import { signSecretProblem } from './src/core/config/buildSecret.ts';
 
@@ -70,7 +70,8 @@ function restoreFirstFrame(): Plugin {
         if (!html.includes(frame)) throw new Error('index.html needs an empty <div id="root"></div>');
         return html.replace(
           frame,
-          () => `${frame}\n    <script>${restoreSnapshotScript(firstLaunchFrames)}</script>`,
+          () =>
+            `${frame}\n    ${firstLaunchFramesElement(firstLaunchFrames)}\n    <script>${restoreSnapshotScript()}</script>`,
         );
       },
     },

@@ -5,6 +5,7 @@ import {
   forgetSnapshot,
   frameCodeFor,
   keepSnapshot,
+  firstLaunchFramesElement,
   restoreSnapshotScript,
   type FreshStoreSignal,
   type ScreenSnapshot,
@@ -23,13 +24,13 @@ const HEAD =
 
 function page(head = HEAD, frame = '') {
   document.head.innerHTML = head;
-  document.body.innerHTML = `<div id="root">${frame}</div>`;
+  document.body.innerHTML = `<div id="root">${frame}</div>${firstLaunchFramesElement(FRAMES)}`;
   document.documentElement.lang = 'en';
 }
 
 /** Runs the page's inline script with nothing but the window it is given. */
 function runScript() {
-  new Function('window', restoreSnapshotScript(FRAMES))(window);
+  new Function('window', restoreSnapshotScript())(window);
 }
 
 type EarlyWindow = Window & { __brandkilnEarly?: FreshStoreSignal };

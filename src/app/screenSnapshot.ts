@@ -112,20 +112,26 @@ export interface FreshStoreSignal {
   onCreated?: () => void;
 }
 
+/** The element of the page that holds the onboarding's first frames, as JSON. */
+export const FIRST_LAUNCH_FRAMES_ID = 'brandkilnFirstLaunch';
+
 /**
  * On a first launch (the key-value store was only now created, so no onboarding has been seen
  * and no language chosen), paints the onboarding's first frame in the device's language once
- * the store turns out to be new. `frames`: that frame's markup per interface table.
+ * the store turns out to be new. The frames, that frame's markup per interface table, are read
+ * from the page's element `id` only then.
  */
 export function paintOnFirstLaunch(
   win: { document: Document; navigator: { language: string }; __brandkilnEarly?: FreshStoreSignal },
-  frames: Record<string, string>,
+  id: string,
 ): void {
   const early = win.__brandkilnEarly;
   if (!early) return;
   const paint = () => {
     try {
-      paintInert(win.document, frames[frameCodeFor(win.navigator.language, Object.keys(frames))] ?? '');
+      const doc = win.document;
+      const frames = JSON.parse(doc.getElementById(id)?.textContent ?? '{}') as Record<string, string>;
+      paintInert(doc, frames[frameCodeFor(win.navigator.language, Object.keys(frames))] ?? '');
     } catch {
       // Nothing painted: the onboarding paints when its first render is done.
     }
@@ -134,14 +140,20 @@ export function paintOnFirstLaunch(
   else early.onCreated = paint;
 }
 
-/** The inline script that paints a first frame in the page; `frames` as for `paintOnFirstLaunch`. */
-export function restoreSnapshotScript(frames: Record<string, string>): string {
-  const key = JSON.stringify(SNAPSHOT_KEY);
+/** The page's element with the onboarding's first frame per interface table. */
+export function firstLaunchFramesElement(frames: Record<string, string>): string {
+  const data = JSON.stringify(frames).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${FIRST_LAUNCH_FRAMES_ID}">${data}</script>`;
+}
+
+/** The inline script that paints a first frame in the page. */
+export function restoreSnapshotScript(): string {
   const helpers = [pageBuild, paintInert, frameCodeFor]
     .map((f) => `const ${f.name} = ${f.toString()};`)
     .join(' ');
-  const data = JSON.stringify(frames).replace(/</g, '\\u003c');
-  return `try { ${helpers} if (!(${restoreSnapshot.toString()})(window, ${key})) (${paintOnFirstLaunch.toString()})(window, ${data}); } catch {}`.replace(
+  const key = JSON.stringify(SNAPSHOT_KEY);
+  const id = JSON.stringify(FIRST_LAUNCH_FRAMES_ID);
+  return `try { ${helpers} if (!(${restoreSnapshot.toString()})(window, ${key})) (${paintOnFirstLaunch.toString()})(window, ${id}); } catch {}`.replace(
     /<\/(script)/gi,
     '<\\/$1',
   );

@@ -661,6 +661,22 @@ describe('following the job', () => {
     expect(events('generate_success')).toHaveLength(0);
   });
 
+  it('hands over in the frame that shows 100, once, before the phase timer', async () => {
+    server.control.setJobDurationMs(0);
+    const ctl = open();
+    await until(() => expect(ctl.imageHandled).toBe(true));
+    time.t += 999;
+    ctl.onFrame();
+    expect(host.results).toHaveLength(0);
+    time.t += 1;
+    ctl.onFrame();
+    expect(ctl.counterValue()).toBe(100);
+    expect(host.results).toHaveLength(1);
+    ctl.onFrame();
+    time.advance(5_000);
+    expect(host.results).toHaveLength(1);
+  });
+
   it('rests at 90 while a job never finishes', async () => {
     fault({ op: 'v1/createJobLogo', kind: 'neverFinish' });
     const ctl = open();

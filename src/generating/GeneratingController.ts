@@ -176,6 +176,7 @@ interface CounterPhase {
   start: number;
   duration: number;
   timer: unknown;
+  onComplete?: () => void;
 }
 
 type JobKind = 'image' | 'text';
@@ -575,15 +576,29 @@ export class GeneratingController extends ChangeNotifier {
   private runPhase(to: number, duration: number, onComplete?: () => void): void {
     const from = this.counterValue();
     this.stopCounter();
-    const phase: CounterPhase = { from, to, start: this.deps.now(), duration, timer: null };
-    if (onComplete) {
-      phase.timer = this.deps.timers.setTimeout(() => {
-        phase.timer = null;
-        onComplete();
-      }, duration);
-    }
+    const phase: CounterPhase = { from, to, start: this.deps.now(), duration, timer: null, onComplete };
+    if (onComplete) phase.timer = this.deps.timers.setTimeout(() => this.completePhase(phase), duration);
     this.phase = phase;
     this.notifyListeners();
+  }
+
+  private completePhase(phase: CounterPhase): void {
+    const done = phase.onComplete;
+    if (!done || this.phase !== phase) return;
+    phase.onComplete = undefined;
+    if (phase.timer !== null) this.deps.timers.clearTimeout(phase.timer);
+    phase.timer = null;
+    done();
+  }
+
+  /**
+   * The screen draws a frame: a phase whose time is up completes in the frame that shows its end
+   * value, so what follows it (the hand-over) is drawn in that frame. Its timer completes it when
+   * no frames come.
+   */
+  onFrame(): void {
+    const p = this.phase;
+    if (p?.onComplete && this.deps.now() >= p.start + p.duration) this.completePhase(p);
   }
 
   /** Freezes the counter where it is; a stopped phase does not complete. */
@@ -737,9 +752,10 @@ export class GeneratingController extends ChangeNotifier {
       if (this.extra?.isTattoo === true) this.log('tattoo_gene_success', params);
     }
     this.imageHandled = true;
+    this.completeCounter(url);
+    // The result page is built while the last second runs.
     if (this.alive() && !this.leftPage)
       this.host.prepareResultPage?.(this.resultHistory(url), this.resultRouteName(), this.requestId);
-    this.completeCounter(url);
   }
 
   /** The row as the result page gets it: its extra still says status 2 in this copy. */
@@ -767,7 +783,15 @@ export class GeneratingController extends ChangeNotifier {
     if (!this.alive() || this.leftPage) return;
     const history = this.resultHistory(url);
     const id = this.requestId;
-    void this.afterInsertion(() => this.deps.history().uploadHistoryDB(id, true, HistoryStatus.done, url));
+    // Written once the frame that shows the result page is out; the result page's own update
+    // follows it (see the result page's opening).
+    this.deps.timers.setTimeout(
+      () =>
+        void this.afterInsertion(() =>
+          this.deps.history().uploadHistoryDB(id, true, HistoryStatus.done, url),
+        ),
+      0,
+    );
     if (this.dialogShowing) this.dismissDialog();
     this.host.toResultPage(history, this.resultRouteName(), id);
   }

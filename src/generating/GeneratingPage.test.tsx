@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GenerationResult } from '../core/models/GenerationResult';
+import type { History } from '../core/models/History';
 import { Style } from '../core/models/Style';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
+import { registerPage } from '../ui/navigator/pageRoutes';
+import { WhenShown } from '../ui/navigator/RouteContext';
 import { defaultGeneratingDeps, type GeneratingDeps, type GeneratingPageProps } from './GeneratingController';
 import { GeneratingPage } from './GeneratingPage';
 import { generatingPageRoute } from './generatingPageRoute';
@@ -34,11 +38,11 @@ function deps(): GeneratingDeps {
   };
 }
 
-function setup() {
+function setup(pageDeps: GeneratingDeps = deps()) {
   const nav = new Navigator();
   nav.push(new Route(() => <div>home</div>, { name: 'root_page' }));
   navigatorKey.current = nav;
-  const page = new Route(() => <GeneratingPage {...props} deps={deps()} />, { onWillPop: () => false });
+  const page = new Route(() => <GeneratingPage {...props} deps={pageDeps} />, { onWillPop: () => false });
   nav.push(page);
   render(<NavigatorView navigator={nav} bindBack={false} />);
   return { nav, page };
@@ -70,5 +74,128 @@ describe('GeneratingPage', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Leave Now' })));
     expect(page.mounted).toBe(false);
     expect(nav.routes.map((r) => r.name)).toEqual(['root_page']);
+  });
+});
+
+/** A job that finishes at its first poll, on a clock and timers that move only when told. */
+function finishedJob(pictureLoads: boolean) {
+  let t = 0;
+  let timers: { at: number; fn: () => void; id: number }[] = [];
+  let seq = 0;
+  const time = {
+    /** Moves the clock, running each timer that comes due, those the timers set included. */
+    advance(ms: number) {
+      t += ms;
+      for (;;) {
+        const due = timers.filter((q) => q.at <= t).sort((a, b) => a.at - b.at || a.id - b.id)[0];
+        if (!due) break;
+        timers = timers.filter((q) => q !== due);
+        due.fn();
+      }
+    },
+  };
+  const rowWrites: string[] = [];
+  const base = defaultGeneratingDeps();
+  const jobDeps: GeneratingDeps = {
+    ...base,
+    now: () => t,
+    timers: {
+      setTimeout: (fn, ms) => {
+        timers.push({ at: t + ms, fn, id: ++seq });
+        return seq;
+      },
+      clearTimeout: (id) => void (timers = timers.filter((q) => q.id !== id)),
+    },
+    network: () => ({
+      createGenerationJob: async () => 'job-1',
+      createImageGenerationJob: () => new Promise(() => undefined),
+      customSimplePostRequest: vi.fn(async () => null),
+      getGenerationResults: async () => [
+        new GenerationResult({
+          requestId: 'job-1',
+          status: 1,
+          message: '',
+          urls: ['https://pictures.test/a.png'],
+        }),
+      ],
+    }),
+    history: () => ({
+      insertHistory: async () => ({}) as History,
+      insertHistoryNotUpdatePage: () => new Promise<never>(() => undefined),
+      updatePageAll: async () => undefined,
+      uploadHistoryDB: async (_id, _isNew, status) => void rowWrites.push(`status ${status}`),
+    }),
+    updateUserCount: async () => true,
+    unansweredJobs: {
+      add: async () => true,
+      answered: () => undefined,
+      remove: () => undefined,
+      settle: async () => undefined,
+    },
+    addPendingRequestId: () => true,
+    removePendingRequestId: () => true,
+    getUid: async () => 'uid',
+    logEvent: () => undefined,
+    fire: () => undefined,
+    preloadImage: () => ({
+      done: pictureLoads ? Promise.resolve() : Promise.reject(new Error('the picture did not load')),
+      cancel: () => undefined,
+    }),
+  };
+  const opened: string[] = [];
+  registerPage('result', {
+    route: (args) =>
+      new Route(
+        () => (
+          <>
+            <WhenShown run={() => void opened.push(args.history.resultUrl ?? '')} />
+            <p>result page</p>
+          </>
+        ),
+        { name: args.routeName },
+      ),
+    preload: () => Promise.resolve(),
+    loaded: true,
+  });
+  return { jobDeps, time, opened, rowWrites };
+}
+
+describe('GeneratingPage hand-over', () => {
+  it.each([
+    ['loads', true],
+    ['fails to load', false],
+  ])(
+    'builds the result page while the counter runs its last second when the picture %s, then shows it',
+    async (_, loads) => {
+      const { jobDeps, time, opened, rowWrites } = finishedJob(loads);
+      const { nav, page } = setup(jobDeps);
+      await vi.waitFor(() => expect(nav.prepared).toHaveLength(1));
+      const built = screen.getByText('result page');
+      expect(built.closest('.route')!.getAttribute('aria-hidden')).toBe('true');
+      expect(opened).toEqual([]);
+      expect(nav.top).toBe(page);
+      act(() => time.advance(1000));
+      expect(nav.routes.map((r) => r.name)).toEqual(['root_page', 'result_page']);
+      expect(nav.prepared).toEqual([]);
+      expect(screen.getByText('result page')).toBe(built);
+      expect(opened).toEqual(['https://pictures.test/a.png']);
+      expect(screen.queryByText('Preparing your Logo')).toBeNull();
+      await vi.waitFor(() => expect(rowWrites).toEqual(['status 1']));
+    },
+  );
+
+  it('drops the built result page when the user leaves during the last second', async () => {
+    const { jobDeps, time, opened, rowWrites } = finishedJob(true);
+    const { nav } = setup(jobDeps);
+    await vi.waitFor(() => expect(nav.prepared).toHaveLength(1));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Leave Now' })));
+    expect(nav.routes.map((r) => r.name)).toEqual(['root_page']);
+    expect(nav.prepared).toEqual([]);
+    expect(screen.queryByText('result page')).toBeNull();
+    act(() => time.advance(5000));
+    expect(nav.routes.map((r) => r.name)).toEqual(['root_page']);
+    expect(opened).toEqual([]);
+    expect(rowWrites).toEqual([]);
   });
 });

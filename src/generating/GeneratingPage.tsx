@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DeeplinkHandler } from '../core/deeplink/DeeplinkHandler';
 import { tr, trKey } from '../core/l10n/tr';
 import { BKNBackButton } from '../ui/controls';
@@ -73,20 +73,30 @@ export function routeHost(route: Route): GeneratingHost & { dispose(): void } {
   };
 }
 
-/** The whole percentage the counter shows, refreshed every frame while it moves. */
-function useCounterPercent(ctl: GeneratingController): number {
-  const [percent, setPercent] = useState(() => Math.trunc(ctl.counterValue()));
-  useSyncExternalStore(ctl.subscribe, () => ctl.changeCount);
-  useEffect(() => {
+/**
+ * The counter's whole percentage, written straight into its element every frame: a React render
+ * per frame would keep interrupting (and so starve) the result page being built beside it. The
+ * frame also completes a phase whose time is up.
+ */
+function CounterPercent({ ctl }: { ctl: GeneratingController }) {
+  const text = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
     let frame = 0;
     const tick = () => {
-      setPercent(Math.trunc(ctl.counterValue()));
-      frame = requestAnimationFrame(tick);
+      const el = text.current;
+      const next = `${Math.trunc(ctl.counterValue())}%`;
+      if (el && el.textContent !== next) el.textContent = next;
     };
-    frame = requestAnimationFrame(tick);
+    const loop = () => {
+      tick();
+      ctl.onFrame();
+      frame = requestAnimationFrame(loop);
+    };
+    tick();
+    frame = requestAnimationFrame(loop);
     return () => cancelAnimationFrame(frame);
   }, [ctl]);
-  return percent;
+  return <div ref={text} className="generating-percent" aria-live="off" />;
 }
 
 /** Creates and follows one generation job, then hands over to the result page. */
@@ -94,7 +104,6 @@ export function GeneratingPage(props: GeneratingPageProps & { deps?: GeneratingD
   const route = useRoute();
   const [host] = useState(() => routeHost(route));
   const [ctl] = useState(() => new GeneratingController(props, host, props.deps));
-  const percent = useCounterPercent(ctl);
 
   useEffect(() => {
     const onVisibility = () => ctl.setForeground(document.visibilityState === 'visible');
@@ -116,9 +125,7 @@ export function GeneratingPage(props: GeneratingPageProps & { deps?: GeneratingD
       </div>
       <div className="generating-body">
         <GeneratingAnimation className="generating-lottie" />
-        <div className="generating-percent" aria-live="off">
-          {percent}%
-        </div>
+        <CounterPercent ctl={ctl} />
         <div className="generating-text">{tr('Preparing your Logo')}</div>
       </div>
     </div>

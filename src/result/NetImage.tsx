@@ -3,6 +3,7 @@ import { tr } from '../core/l10n/tr';
 import { getAssetImage } from '../core/utils/common';
 import { isDecoded } from '../ui/decodedPictures';
 import { afterNextFrame } from '../ui/frame';
+import { WhenShown } from '../ui/navigator/RouteContext';
 import './netImage.css';
 
 export type NetImageStatus = 'loading' | 'loaded' | 'failed';
@@ -58,11 +59,7 @@ export function NetImage({ src, className, style, failPicture, onStatus, onShown
     setStatus(startStatus(src));
   }
 
-  useEffect(() => {
-    callbacks.current.onStatus?.(status);
-    if (status !== 'loaded') return;
-    return afterNextFrame(() => callbacks.current.onShown?.());
-  }, [status]);
+  useEffect(() => callbacks.current.onStatus?.(status), [status]);
 
   return (
     <div className={`net-image ${className ?? ''}`} style={style} data-status={status}>
@@ -78,6 +75,10 @@ export function NetImage({ src, className, style, failPicture, onStatus, onShown
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('failed')}
         />
+      )}
+      {/* On a page built ahead of being shown, the first frame that draws the image is the page's first. */}
+      {onShown && status === 'loaded' && (
+        <WhenShown run={() => afterNextFrame(() => callbacks.current.onShown?.())} />
       )}
       {status === 'loading' && <LoadBox failed={false} />}
       {status === 'failed' &&

@@ -7,7 +7,9 @@ import { showResultFeedbackSheet } from './ResultFeedbackBottomSheet';
 import { defaultFeedbackDeps, type FeedbackDeps } from './ResultFeedbackState';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
+  default: {
+    loadAnimation: () => ({ setSubframe: () => undefined, pause: () => undefined, destroy: () => undefined }),
+  },
 }));
 
 afterEach(cleanup);

@@ -12,7 +12,9 @@ import { ResultPage } from './ResultPage';
 import { coreResultDeps, resetRecreateClock, type ResultPageDeps } from './ResultPageState';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
+  default: {
+    loadAnimation: () => ({ setSubframe: () => undefined, pause: () => undefined, destroy: () => undefined }),
+  },
 }));
 
 function row(extra: HistoryExtraInit | null = {}) {

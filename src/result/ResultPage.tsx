@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/700.css';
 import { tr } from '../core/l10n/tr';
@@ -7,7 +7,7 @@ import { getAssetImage } from '../core/utils/common';
 import { AutoShrinkText } from '../ui/AutoShrinkText';
 import { BKNBackButton, InkWidget } from '../ui/controls';
 import { openPage } from '../ui/navigator/pageRoutes';
-import { useRoute } from '../ui/navigator/RouteContext';
+import { useRoute, WhenShown } from '../ui/navigator/RouteContext';
 import { afterNextFrame } from '../ui/frame';
 import { whenIdle } from '../ui/idle';
 import { startExport } from './export/ResultExport';
@@ -134,10 +134,6 @@ export function ResultPage(props: ResultPageProps & { deps?: ResultPageDeps }) {
   const [state] = useState(() => new ResultPageState(props, route, props.deps ?? resultPageDeps()));
   useSyncExternalStore(state.subscribe, () => state.changeCount);
 
-  useEffect(() => state.open(), [state]);
-  // The pages its tiles open load once the page is on screen.
-  useEffect(() => afterNextFrame(() => whenIdle(() => resultHooks.preloadPages())), []);
-
   const back = () => {
     const nav = route.navigator;
     if (nav && nav.top === route) nav.pop();
@@ -159,6 +155,11 @@ export function ResultPage(props: ResultPageProps & { deps?: ResultPageDeps }) {
 
   return (
     <div className="result-page" data-tattoo={state.isTattoo || undefined}>
+      {/* Built ahead of the hand-over, the page opens when it is shown; its row is written once
+          the frame that shows it is out. */}
+      <WhenShown run={() => void setTimeout(() => state.open(), 0)} />
+      {/* The pages its tiles open load once the page is on screen. */}
+      <WhenShown run={() => afterNextFrame(() => whenIdle(() => resultHooks.preloadPages()))} />
       <div className="result-topbar">
         <BKNBackButton onPressed={back} />
         <button

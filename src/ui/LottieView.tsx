@@ -25,7 +25,15 @@ export function LottieView({ path, loop, className, testId }: Props) {
           path,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
-        destroy = () => anim.destroy();
+        // Drawn at the animation's own frame rate: frames in between change nothing a user sees,
+        // and each costs a style, layout and paint pass.
+        anim.setSubframe(false);
+        // Stopped at once, taken apart after the frame that removes it: the page that replaces it
+        // shows first.
+        destroy = () => {
+          anim.pause();
+          setTimeout(() => anim.destroy(), 0);
+        };
       })
       .catch((e: unknown) => {
         if (import.meta.env.DEV) console.debug('animation failed: ' + path, e);

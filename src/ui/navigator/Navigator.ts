@@ -89,8 +89,9 @@ export class Navigator extends ChangeNotifier {
   }
 
   /**
-   * Builds a route's page hidden, ahead of the push or replacement that shows it, so it is on
-   * screen in the frame it is shown. Its effects start when it is shown; `discard` drops it unshown.
+   * Builds a route's page and lays it out invisible, ahead of the push or replacement that shows
+   * it, so it is on screen in the frame it is shown. What the page does only once on screen waits
+   * for `useRouteShown()`; `discard` drops it unshown.
    */
   prepare(route: Route): void {
     if (this.preparing.includes(route) || this.stack.includes(route)) return;

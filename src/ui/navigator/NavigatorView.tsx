@@ -1,37 +1,46 @@
-import { Activity, memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { localeController } from '../../core/l10n/tr';
 import { Navigator, type Route } from './Navigator';
-import { RouteContext } from './RouteContext';
+import { RouteContext, RouteShownContext } from './RouteContext';
 import { bindSystemBack } from './historySync';
 import './navigator.css';
 
 /**
  * One route of the stack. Its page is built again only when the language changes, so a push above
- * it does not render it again.
+ * it does not render it again. A prepared route is built at once and laid out invisible, so showing
+ * it costs no build and no layout.
  */
 const RouteLayer = memo(function RouteLayer({
   route,
   hidden,
   index,
+  prepared = false,
 }: {
   route: Route;
   hidden: boolean;
   index: number;
+  prepared?: boolean;
 }) {
   const nav = route.navigator!;
   const language = useSyncExternalStore(localeController.subscribe, () => localeController.changeCount);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- texts are looked up while building
   const content = useMemo(() => route.build(), [route, language]);
-  if (route.kind === 'page') {
+  const page = (
+    <RouteShownContext.Provider value={!prepared}>
+      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+    </RouteShownContext.Provider>
+  );
+  const invisible = hidden || prepared;
+  if (route.kind === 'page' || prepared) {
     return (
       <div
-        className="route route-page"
-        style={{ zIndex: index, visibility: hidden ? 'hidden' : 'visible' }}
-        aria-hidden={hidden || undefined}
+        className={`route route-page${prepared ? ' route-prepared' : ''}`}
+        style={{ zIndex: index, visibility: invisible ? 'hidden' : 'visible' }}
+        aria-hidden={invisible || undefined}
         inert={hidden || undefined}
         data-route={route.name ?? ''}
       >
-        <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+        {page}
       </div>
     );
   }
@@ -45,15 +54,14 @@ const RouteLayer = memo(function RouteLayer({
           nav.removeRoute(route);
       }}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      {page}
     </div>
   );
 });
 
 /**
  * Renders the whole stack: pages under the top page stay mounted but hidden. Prepared routes are
- * rendered in a hidden activity after them, in the same keyed list, so showing one keeps what was
- * rendered.
+ * rendered invisible after them, in the same keyed list, so showing one keeps what was rendered.
  */
 export function NavigatorView({ navigator, bindBack = true }: { navigator: Navigator; bindBack?: boolean }) {
   useSyncExternalStore(navigator.subscribe, () => navigator.changeCount);
@@ -65,14 +73,10 @@ export function NavigatorView({ navigator, bindBack = true }: { navigator: Navig
     <div className="navigator">
       {[
         ...routes.map((r, i) => (
-          <Activity key={r.id} mode="visible">
-            <RouteLayer route={r} index={i + 1} hidden={i < topPage && r.kind === 'page'} />
-          </Activity>
+          <RouteLayer key={r.id} route={r} index={i + 1} hidden={i < topPage && r.kind === 'page'} />
         )),
         ...navigator.prepared.map((r) => (
-          <Activity key={r.id} mode="hidden">
-            <RouteLayer route={r} index={routes.length + 1} hidden />
-          </Activity>
+          <RouteLayer key={r.id} route={r} index={routes.length + 1} hidden={false} prepared />
         )),
       ]}
     </div>

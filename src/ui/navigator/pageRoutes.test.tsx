@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { lazyPage } from './lazyPage';
 import { Navigator, Route } from './Navigator';
 import { NavigatorView } from './NavigatorView';
+import { useRouteShown } from './RouteContext';
 import { openPage, registerPage } from './pageRoutes';
 
 declare module './pageRoutes' {
@@ -98,12 +99,15 @@ describe('page routes', () => {
 });
 
 describe('prepared routes', () => {
-  it('builds a page hidden, starts its effects only when shown, and keeps what it rendered', () => {
-    const effects: string[] = [];
+  it('builds and lays out a page invisible, opens it when shown, and keeps what it rendered', () => {
+    const opened: string[] = [];
     let instances = 0;
     function Prepared() {
       const [instance] = useState(() => ++instances);
-      useEffect(() => void effects.push('shown'), []);
+      const shown = useRouteShown();
+      useEffect(() => {
+        if (shown) opened.push('opened');
+      }, [shown]);
       return <p>prepared {instance}</p>;
     }
     const nav = new Navigator();
@@ -113,14 +117,22 @@ describe('prepared routes', () => {
     render(<NavigatorView navigator={nav} bindBack={false} />);
     const next = new Route(() => <Prepared />);
     act(() => nav.prepare(next));
-    expect(screen.getByText('prepared 1')).toBeTruthy();
-    expect(effects).toEqual([]);
+    const text = screen.getByText('prepared 1');
+    const layer = text.closest<HTMLElement>('.route')!;
+    // In the layout (not display: none), but neither seen nor heard (nor, being invisible, reachable).
+    expect(layer.style.display).toBe('');
+    expect(text.style.display).toBe('');
+    expect(layer.style.visibility).toBe('hidden');
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+    expect(opened).toEqual([]);
     expect(next.mounted).toBe(false);
     act(() => void nav.replace(waiting, next));
-    expect(effects).toEqual(['shown']);
+    expect(opened).toEqual(['opened']);
     expect(nav.prepared).toEqual([]);
     expect(nav.routes[1]).toBe(next);
-    expect(screen.getByText('prepared 1')).toBeTruthy();
+    expect(screen.getByText('prepared 1')).toBe(text);
+    expect(layer.style.visibility).toBe('visible');
+    expect(layer.hasAttribute('aria-hidden')).toBe(false);
     expect(instances).toBe(1);
     expect(screen.queryByText('waiting')).toBeNull();
   });
