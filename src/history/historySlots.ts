@@ -43,12 +43,15 @@ export class SlotPool<T extends GridItem> {
     range: { start: number; end: number },
     notify = false,
   ): readonly (T | undefined)[] {
+    // Reused arrays, filled up to a count: a scroll step allocates nothing here.
     const near = this.near;
-    near.length = 0;
-    for (let i = range.start; i < range.end; i++) this.take(items[i]);
-    const size = Math.max(this.slots.length, near.length);
-    for (let i = range.end; near.length < size && i < items.length; i++) this.take(items[i]);
-    for (let i = range.start - 1; near.length < size && i >= 0; i--) this.take(items[i]);
+    let count = 0;
+    for (let i = range.start; i < range.end; i++) if (this.accepts(items[i])) near[count++] = items[i] as T;
+    const size = Math.max(this.slots.length, count);
+    for (let i = range.end; count < size && i < items.length; i++)
+      if (this.accepts(items[i])) near[count++] = items[i] as T;
+    for (let i = range.start - 1; count < size && i >= 0; i--)
+      if (this.accepts(items[i])) near[count++] = items[i] as T;
 
     const before = this.slots;
     const next = this.previous;
@@ -57,17 +60,18 @@ export class SlotPool<T extends GridItem> {
     const sameSource = items === this.source;
     this.source = items;
     const homeless = this.homeless;
-    homeless.length = 0;
-    for (const item of near) {
+    let left = 0;
+    for (let i = 0; i < count; i++) {
+      const item = near[i];
       let slot = before.indexOf(item);
       if (slot < 0 && !sameSource) slot = before.findIndex((b) => b?.key === item.key);
       if (slot >= 0 && next[slot] === undefined) next[slot] = item;
-      else homeless.push(item);
+      else homeless[left++] = item;
     }
     let free = 0;
-    for (const item of homeless) {
+    for (let i = 0; i < left; i++) {
       while (next[free] !== undefined) free++;
-      next[free] = item;
+      next[free] = homeless[i];
     }
     this.previous = before;
     this.slots = next;
@@ -77,9 +81,5 @@ export class SlotPool<T extends GridItem> {
       }
     }
     return next;
-  }
-
-  private take(item: GridItem): void {
-    if (this.accepts(item)) this.near.push(item);
   }
 }
