@@ -7,27 +7,6 @@ import { signSecretProblem } from './src/core/config/buildSecret.ts';
 
 const BASE = '/';
 
-/** Preloads the latin Inter faces of the first screen so its first layout needs no second pass. */
-function preloadFirstScreenFonts(): Plugin {
-  return {
-    name: 'preload-first-screen-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {}).filter((f) =>
-          /\/inter-latin-(400|600|700|800)-normal-[\w-]+\.woff2$/.test(f),
-        );
-        return files.map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: BASE + f, crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 /**
  * Puts the early-start script at the top of the page head: the key-value store opens and the
  * database worker loads while the application bundle is fetched and compiled.
@@ -114,7 +93,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: BASE,
     define: { __TEST_HOOKS__: JSON.stringify(!isDeploymentBuild(env)) },
-    plugins: [react(), earlyStart(BASE), restoreFirstFrame(), preloadFirstScreenFonts(), compileEagerly()],
+    plugins: [react(), earlyStart(BASE), restoreFirstFrame(), compileEagerly()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },

@@ -59,6 +59,18 @@ describe('early-start script', () => {
     expect(told).toEqual(created ? ['created'] : []);
   });
 
+  it('tells when the store it opened was there already', async () => {
+    const run = runScript(earlyStartScript('/w.js'));
+    const started = run.win.__brandkilnEarly!;
+    const told: string[] = [];
+    started.onExisting = () => told.push('existing');
+    Object.assign(run.request, { result: { name: 'db' } });
+    (run.request.onsuccess as () => void)();
+    await started.prefs;
+    await Promise.resolve();
+    expect([started.existing, started.created, told]).toEqual([true, undefined, ['existing']]);
+  });
+
   it('creates the store even when what runs on its creation fails', () => {
     const run = runScript(earlyStartScript('/w.js'));
     run.win.__brandkilnEarly!.onCreated = () => {

@@ -20,6 +20,10 @@ export interface EarlyStarted {
   created?: boolean;
   /** Called at that moment, when set before it. */
   onCreated?: () => void;
+  /** Set once the key-value database turned out to exist already. */
+  existing?: boolean;
+  /** Called at that moment, when set before it. */
+  onExisting?: () => void;
   worker?: Worker;
   /** Failures the worker reported before start-up listened. */
   workerErrors: Event[];
@@ -42,7 +46,14 @@ export function startEarly(win: EarlyWindow, plan: EarlyPlan, helpers: EarlyHelp
       started.created = true;
       started.onCreated?.();
     });
-    prefs.catch(() => undefined);
+    prefs.then(
+      () => {
+        if (started.created) return;
+        started.existing = true;
+        started.onExisting?.();
+      },
+      () => undefined,
+    );
     started.prefs = prefs;
   } catch {
     // No IndexedDB here: start-up opens the store itself and falls back to memory.

@@ -5,6 +5,7 @@ import {
   forgetSnapshot,
   frameCodeFor,
   keepSnapshot,
+  markStarted,
   firstLaunchFramesElement,
   restoreSnapshotScript,
   type FreshStoreSignal,
@@ -164,23 +165,51 @@ describe('first-frame snapshot', () => {
       ['zh-TW', '歡迎'],
       ['fr-FR', 'Welcome'],
       ['not a tag', 'Welcome'],
-    ])('paints the onboarding frame for %s once the store turns out to be new', (tag, title) => {
+    ])('paints the onboarding frame for %s at once on a page no start has marked', (tag, title) => {
       withLanguage(tag, () => {
         page();
         (window as EarlyWindow).__brandkilnEarly = {};
         runScript();
-        expect(frame().innerHTML).toBe('');
-        early()!.onCreated!();
         expect(frame().querySelector('h1')?.textContent).toBe(title);
         expect(frame().firstElementChild!.hasAttribute('inert')).toBe(true);
+        early()!.onCreated!();
+        expect(frame().querySelectorAll('h1')).toHaveLength(1);
       });
     });
 
-    it('paints at once when the store was created before the script ran', () => {
+    it('takes the frame away when the store turns out to be there already', () => {
+      page();
+      (window as EarlyWindow).__brandkilnEarly = {};
+      runScript();
+      expect(frame().querySelector('h1')).not.toBeNull();
+      early()!.onExisting!();
+      expect(frame().innerHTML).toBe('');
+
+      page();
+      (window as EarlyWindow).__brandkilnEarly = { existing: true };
+      runScript();
+      expect(frame().innerHTML).toBe('');
+    });
+
+    it('on a marked page, paints only once the store turns out to be new', () => {
+      markStarted(window);
+      page();
+      (window as EarlyWindow).__brandkilnEarly = {};
+      runScript();
+      expect(frame().innerHTML).toBe('');
+      early()!.onCreated!();
+      expect(frame().querySelector('h1')?.textContent).toBe('Welcome');
+
       page();
       (window as EarlyWindow).__brandkilnEarly = { created: true };
       runScript();
       expect(frame().querySelector('h1')).not.toBeNull();
+
+      page();
+      (window as EarlyWindow).__brandkilnEarly = {};
+      runScript();
+      early()!.onExisting!();
+      expect(frame().innerHTML).toBe('');
     });
 
     it('paints nothing where no store is being opened, or over a kept snapshot', () => {

@@ -108,36 +108,74 @@ export function frameCodeFor(tag: string, codes: readonly string[]): string {
 
 /** What the early-start script tells about the key-value store it opens. */
 export interface FreshStoreSignal {
+  /** Set once the store turned out to be new; `onCreated` runs then. */
   created?: boolean;
   onCreated?: () => void;
+  /** Set once the store turned out to exist already; `onExisting` runs then. */
+  existing?: boolean;
+  onExisting?: () => void;
 }
+
+/** Set in the page's local storage by every start: a page without it has not started here. */
+export const STARTED_KEY = 'brandkilnStarted';
 
 /** The element of the page that holds the onboarding's first frames, as JSON. */
 export const FIRST_LAUNCH_FRAMES_ID = 'brandkilnFirstLaunch';
 
 /**
- * On a first launch (the key-value store was only now created, so no onboarding has been seen
- * and no language chosen), paints the onboarding's first frame in the device's language once
- * the store turns out to be new. The frames, that frame's markup per interface table, are read
- * from the page's element `id` only then.
+ * On a first launch (no start has marked the page's local storage), paints the onboarding's
+ * first frame in the device's language at once; the key-value store then decides: new, so no
+ * onboarding seen and no language chosen, the frame stays; already there (a start before this
+ * mark existed), it goes again. Without the mark nor local storage, it paints once the store
+ * turns out to be new. The frames, that frame's markup per interface table, are read from the
+ * page's element `id` only when painted.
  */
 export function paintOnFirstLaunch(
-  win: { document: Document; navigator: { language: string }; __brandkilnEarly?: FreshStoreSignal },
+  win: {
+    document: Document;
+    navigator: { language: string };
+    localStorage: Pick<Storage, 'getItem'>;
+    __brandkilnEarly?: FreshStoreSignal;
+  },
   id: string,
+  startedKey: string,
 ): void {
   const early = win.__brandkilnEarly;
-  if (!early) return;
+  if (!early || early.existing) return;
+  const doc = win.document;
+  let painted = false;
   const paint = () => {
+    if (painted) return;
+    painted = true;
     try {
-      const doc = win.document;
       const frames = JSON.parse(doc.getElementById(id)?.textContent ?? '{}') as Record<string, string>;
       paintInert(doc, frames[frameCodeFor(win.navigator.language, Object.keys(frames))] ?? '');
     } catch {
       // Nothing painted: the onboarding paints when its first render is done.
     }
   };
-  if (early.created) paint();
-  else early.onCreated = paint;
+  let marked = true;
+  try {
+    marked = win.localStorage.getItem(startedKey) !== null;
+  } catch {
+    // No storage: the store decides alone.
+  }
+  if (!marked || early.created) paint();
+  early.onCreated = paint;
+  early.onExisting = () => {
+    const frame = doc.getElementById('root');
+    if (painted && frame)
+      for (const el of Array.from(frame.children)) if (el.hasAttribute('inert')) el.remove();
+  };
+}
+
+/** Marks the page's local storage: this page has started here (see `paintOnFirstLaunch`). */
+export function markStarted(win: Window): void {
+  try {
+    win.localStorage.setItem(STARTED_KEY, '1');
+  } catch {
+    // No storage: a later start paints its onboarding frame only once its store is new.
+  }
 }
 
 /** The page's element with the onboarding's first frame per interface table. */
@@ -153,7 +191,8 @@ export function restoreSnapshotScript(): string {
     .join(' ');
   const key = JSON.stringify(SNAPSHOT_KEY);
   const id = JSON.stringify(FIRST_LAUNCH_FRAMES_ID);
-  return `try { ${helpers} if (!(${restoreSnapshot.toString()})(window, ${key})) (${paintOnFirstLaunch.toString()})(window, ${id}); } catch {}`.replace(
+  const started = JSON.stringify(STARTED_KEY);
+  return `try { ${helpers} if (!(${restoreSnapshot.toString()})(window, ${key})) (${paintOnFirstLaunch.toString()})(window, ${id}, ${started}); } catch {}`.replace(
     /<\/(script)/gi,
     '<\\/$1',
   );

@@ -14,6 +14,7 @@ import { DeeplinkHandler } from '../core/deeplink/DeeplinkHandler';
 import { handleDeeplink, startupHooks } from './startupHooks';
 import { createWebPlatform } from './webPlatform';
 import { earlyStart } from './earlyStart';
+import { markStarted } from './screenSnapshot';
 import { afterNextFrame } from '../ui/frame';
 
 export const kDDLOpenApp = 'kDDLOpenApp';
@@ -83,6 +84,8 @@ export async function main(show: () => void): Promise<void> {
   // still awaits its own result in order.
   const early = earlyStart();
   const kv = await early.kv;
+  // From now on a start of this page is no first launch (its store exists).
+  markStarted(window);
   const web = createWebPlatform(kv, early.sqlite);
   installPlatform(web);
   // The first frame, from the store and the interface language's tables, is painted before the

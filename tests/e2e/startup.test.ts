@@ -219,12 +219,15 @@ describe('start-up', () => {
     expect(Object.keys(firstLaunchFrames)).toEqual([...LANGUAGE_CODES]);
   });
 
-  it('paints no onboarding on a later launch, whatever became of the kept first frame', async () => {
+  it.each([
+    ['with its mark', () => localStorage.removeItem('brandkilnFirstFrame')],
+    ['without a mark, as before marks were set', () => localStorage.clear()],
+  ])('paints no onboarding on a later launch %s', async (_, forget) => {
     const ctx = await newPhoneContext(env.browser);
     const page = await ctx.newPage();
     await page.goto(env.app.url);
     await page.locator('#root > :not([inert]) .guide-video-page').waitFor();
-    await page.evaluate(() => localStorage.clear());
+    await page.evaluate(forget);
     await reloadPaintsNothingFirst(ctx, page);
     await page.locator('#root > :not([inert]) .guide-video-page').waitFor();
     await ctx.close();
