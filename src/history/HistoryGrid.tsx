@@ -1,20 +1,56 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { History } from '../core/models/History';
 import { ScrollSpeed, ScrollSpeedContext } from '../ui/scrollSpeed';
 import { ZvSizeFit } from '../ui/ZvSizeFit';
-import { buildGridLayout, visibleRange, type GridLayout, type RowItem } from './historyLayout';
+import {
+  buildGridLayout,
+  visibleRange,
+  type GridItem,
+  type GridLayout,
+  type HeaderItem,
+  type RowItem,
+} from './historyLayout';
+import { SlotPool } from './historySlots';
 import { HistoryTile } from './HistoryTile';
 
+/** The item a slot shows now; the slot's view renders again only when it changes. */
+function useSlot<T extends GridItem>(pool: SlotPool<T>, slot: number): T | undefined {
+  const subscribe = useCallback((listener: () => void) => pool.listen(slot, listener), [pool, slot]);
+  return useSyncExternalStore(subscribe, () => pool.at(slot));
+}
+
+const DayTitle = memo(function DayTitle({ pool, slot }: { pool: SlotPool<HeaderItem>; slot: number }) {
+  const item = useSlot(pool, slot);
+  if (!item) return null;
+  return (
+    <h2 className="history-day" style={{ transform: `translateY(${item.top}px)`, height: item.height }}>
+      {item.title}
+    </h2>
+  );
+});
+
 interface RowProps {
-  item: RowItem;
+  pool: SlotPool<RowItem>;
+  slot: number;
   layout: GridLayout;
   selecting: boolean;
-  selectedA: boolean;
-  selectedB: boolean;
+  selected: ReadonlySet<string>;
   onTap: (row: History) => void;
 }
 
-const GridRow = memo(function GridRow({ item, layout, selecting, selectedA, selectedB, onTap }: RowProps) {
+const GridRow = memo(function GridRow({ pool, slot, layout, selecting, selected, onTap }: RowProps) {
+  const item = useSlot(pool, slot);
+  if (!item) return null;
   return (
     <div
       className="history-row"
@@ -22,12 +58,13 @@ const GridRow = memo(function GridRow({ item, layout, selecting, selectedA, sele
       role="presentation"
     >
       {item.rows.map((row, i) => (
-        <div key={row.id ?? `p:${i}`} className="history-row-cell" style={{ left: layout.columns[i] }}>
+        // Keyed by column: a slot that moves on to other rows updates its tiles in place.
+        <div key={i} className="history-row-cell" style={{ left: layout.columns[i] }}>
           <HistoryTile
             row={row}
             size={layout.tile}
             selecting={selecting}
-            selected={i === 0 ? selectedA : selectedB}
+            selected={!!row.requestId && selected.has(row.requestId)}
             onTap={onTap}
           />
         </div>
@@ -58,14 +95,20 @@ function measure(el: HTMLElement): Viewport {
 
 /**
  * The day groups as one scrolling list of fixed-height items: day titles and rows of two tiles.
- * Only the items near the viewport are rendered.
+ * Only the items near the viewport are rendered, in views that are reused as the list scrolls.
  */
 export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState<Viewport | null>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const rendered = useRef({ start: -1, end: -1 });
+  const scrollTop = useRef(0);
+  const placed = useRef({ start: -1, end: -1 });
+  // The pools grew: more slots to render.
+  const [, grown] = useReducer((n: number) => n + 1, 0);
   const [speed] = useState(() => new ScrollSpeed());
+  const [pools] = useState(() => ({
+    titles: new SlotPool((item: GridItem): item is HeaderItem => item.kind === 'header'),
+    rows: new SlotPool((item: GridItem): item is RowItem => item.kind === 'row'),
+  }));
   useEffect(() => () => speed.dispose(), [speed]);
   const calm = useSyncExternalStore(speed.subscribe, speed.calm);
 
@@ -86,30 +129,40 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
     () => (viewport ? buildGridLayout(groups, viewport.width) : null),
     [groups, viewport],
   );
+  const overscan = viewport ? viewport.height : 0;
+
+  /** Moves the slots to the items near `y`; the views whose item changed render again. */
+  const placeAt = (y: number, notify: boolean) => {
+    if (!layout || !viewport) return;
+    scrollTop.current = y;
+    const range = visibleRange(layout, y, viewport.height, overscan);
+    if (notify && range.start === placed.current.start && range.end === placed.current.end) return;
+    placed.current = range;
+    const sizes = pools.titles.size + pools.rows.size;
+    pools.titles.update(layout.items, range, notify);
+    pools.rows.update(layout.items, range, notify);
+    if (notify && pools.titles.size + pools.rows.size !== sizes) grown();
+  };
+
+  // Every render of the grid (a new list, a resize, the selection) fills the slots for the
+  // current position before they render.
+  placeAt(scrollTop.current, false);
 
   // A new layout (rows added or deleted, a resize) may have moved the scroll position.
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (el) setScrollTop(el.scrollTop);
+    if (el && el.scrollTop !== scrollTop.current) placeAt(el.scrollTop, true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- placeAt follows the layout
   }, [layout]);
-
-  const overscan = viewport ? viewport.height : 0;
-  const range =
-    layout && viewport ? visibleRange(layout, scrollTop, viewport.height, overscan) : { start: 0, end: 0 };
-  rendered.current = range;
 
   const onScroll = () => {
     const el = scroller.current;
-    if (!el || !layout || !viewport) return;
+    if (!el) return;
     speed.onScroll(el.scrollTop, performance.now());
-    const next = visibleRange(layout, el.scrollTop, viewport.height, overscan);
-    // Re-render only when other items come into reach.
-    if (next.start !== rendered.current.start || next.end !== rendered.current.end)
-      setScrollTop(el.scrollTop);
+    placeAt(el.scrollTop, true);
   };
 
   const selected = useMemo(() => new Set(selectedIds), [selectedIds]);
-  const isSelected = (row: History | undefined) => !!row?.requestId && selected.has(row.requestId);
 
   return (
     <ScrollSpeedContext.Provider value={speed}>
@@ -122,27 +175,20 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
       >
         {layout && (
           <div className="history-canvas" style={{ height: layout.totalHeight }}>
-            {layout.items.slice(range.start, range.end).map((item) =>
-              item.kind === 'header' ? (
-                <h2
-                  key={item.key}
-                  className="history-day"
-                  style={{ transform: `translateY(${item.top}px)`, height: item.height }}
-                >
-                  {item.title}
-                </h2>
-              ) : (
-                <GridRow
-                  key={item.key}
-                  item={item}
-                  layout={layout}
-                  selecting={selecting}
-                  selectedA={isSelected(item.rows[0])}
-                  selectedB={isSelected(item.rows[1])}
-                  onTap={onTap}
-                />
-              ),
-            )}
+            {Array.from({ length: pools.titles.size }, (_, slot) => (
+              <DayTitle key={'h' + slot} pool={pools.titles} slot={slot} />
+            ))}
+            {Array.from({ length: pools.rows.size }, (_, slot) => (
+              <GridRow
+                key={'r' + slot}
+                pool={pools.rows}
+                slot={slot}
+                layout={layout}
+                selecting={selecting}
+                selected={selected}
+                onTap={onTap}
+              />
+            ))}
           </div>
         )}
       </div>

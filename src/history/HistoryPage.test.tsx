@@ -150,6 +150,42 @@ describe('HistoryPage', () => {
     expect(document.querySelector('.history-tile-mark')).toBeNull();
   });
 
+  it('keeps each tile true to its own row as the list scrolls and tiles are reused', () => {
+    const rows = Array.from({ length: 80 }, (_, i) =>
+      historyRow({ requestId: 'row-' + i, resultUrl: `https://x/pic-${i}.png`, createTime: at(8, 0) - i }),
+    );
+    source.set(rows);
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Select' }));
+    fireEvent.click(tile('row-1'));
+    const list = screen.getByTestId('history-list');
+    const scrollTo = (y: number) => {
+      Object.defineProperty(list, 'scrollTop', { value: y, configurable: true });
+      fireEvent.scroll(list);
+    };
+    const check = () => {
+      const shown = tiles();
+      expect(shown.length).toBeGreaterThan(0);
+      for (const t of shown) {
+        const id = t.dataset.requestId!;
+        expect(t.querySelector('img.history-tile-img')!.getAttribute('src')).toBe(
+          `https://x/pic-${id.slice(4)}.png`,
+        );
+        expect(t.getAttribute('aria-pressed')).toBe(String(id === 'row-1'));
+      }
+      return shown.map((t) => t.dataset.requestId);
+    };
+    const top = check();
+    expect(top).toContain('row-1');
+    for (const y of [900, 2400, 6000, 1200, 0]) {
+      act(() => scrollTo(y));
+      const ids = check();
+      expect(new Set(ids).size).toBe(ids.length);
+      if (y === 6000) expect(ids).not.toContain('row-1');
+    }
+    expect(check()).toContain('row-1');
+  });
+
   it.each(['es', 'de', 'ja'])(
     'asks again for notifications in %s with "Later" and "Allow" as they stand',
     async (code) => {

@@ -48,9 +48,7 @@ export const HistoryTile = memo(function HistoryTile({
       data-request-id={row.requestId ?? ''}
       data-kind={kind}
     >
-      {kind === 'done' && (
-        <TileImage key={row.resultUrl} url={row.resultUrl} classes={TILE_IMAGE} thumbnail={size} />
-      )}
+      {kind === 'done' && <TileImage url={row.resultUrl} classes={TILE_IMAGE} thumbnail={size} />}
       {kind === 'inProgress' && (
         <div className="history-tile-center history-tile-column">
           <span className="history-spinner" aria-hidden="true" />

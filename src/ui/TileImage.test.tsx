@@ -61,6 +61,30 @@ describe('ThumbnailImage', () => {
     expect(transfers).toHaveLength(1);
   });
 
+  it('moved on to another picture, never shows the previous one, even when its answer comes late', () => {
+    const { c, sent, answer } = client();
+    const tile = (url: string) => <ThumbnailImage client={c} url={url} px={480} classes={classes} />;
+    const view = render(tile('https://a/1.png'));
+    answer(1);
+    expect(view.container.querySelector('canvas')).not.toBeNull();
+    // Reused for another row: the spinner until its own picture comes.
+    view.rerender(tile('https://a/2.png'));
+    expect(view.container.querySelector('canvas')).toBeNull();
+    expect(view.container.querySelector('.spin')).not.toBeNull();
+    view.rerender(tile('https://a/3.png'));
+    expect(sent).toEqual([
+      { id: 1, url: 'https://a/1.png', px: 480 },
+      { id: 2, url: 'https://a/2.png', px: 480 },
+      { cancel: 2 },
+      { id: 3, url: 'https://a/3.png', px: 480 },
+    ]);
+    answer(2);
+    expect(view.container.querySelector('canvas')).toBeNull();
+    answer(3);
+    expect(view.container.querySelector('canvas.img.in')).not.toBeNull();
+    expect(transfers).toHaveLength(2);
+  });
+
   it('shows the full picture where no thumbnail can be made', () => {
     const { c, answer } = client();
     const view = render(<ThumbnailImage client={c} url="https://a/1.png" px={480} classes={classes} />);

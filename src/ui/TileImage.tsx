@@ -35,7 +35,7 @@ export function TileImage({ url, classes, thumbnail }: TileImageProps) {
     const px = thumbnailPixels(thumbnail, window.devicePixelRatio || 1);
     return <ThumbnailImage key={px} client={client} url={url} px={px} classes={classes} />;
   }
-  return <FullImage url={url} classes={classes} />;
+  return <FullImage key={url} url={url} classes={classes} />;
 }
 
 function FailPicture({ classes }: { classes: TileImageClasses }) {
@@ -63,17 +63,26 @@ export function ThumbnailImage({
 }) {
   const speed = useContext(ScrollSpeedContext);
   const calm = useSyncExternalStore(speed?.subscribe ?? noSubscription, speed?.calm ?? always);
-  const [picture, setPicture] = useState<ImageBitmap | 'full' | null>(null);
-  const [asked, setAsked] = useState(false);
-  const [seen] = useState(() => client.wasShown(url, px));
-  const wanted = asked || calm;
+  // A tile reused for another row gets another url: what it holds for the previous one is stale.
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [askedFor, setAskedFor] = useState<string | null>(null);
+  const wanted = askedFor === url || calm;
   useEffect(() => {
     if (!wanted) return;
-    setAsked(true);
-    const pending = client.request(url, px, (bitmap) => setPicture(bitmap ?? 'full'));
+    setAskedFor(url);
+    const fade = !client.wasShown(url, px);
+    const pending = client.request(url, px, (bitmap) => setShown({ url, picture: bitmap ?? 'full', fade }));
     return () => pending.cancel();
   }, [client, url, px, wanted]);
-  if (picture === 'full') return <FullImage url={url} classes={classes} />;
+  useEffect(() => {
+    if (shown && shown.url !== url) {
+      // Answered just before the tile moved on: never drawn.
+      if (shown.picture !== 'full' && !shownBitmaps.has(shown.picture)) shown.picture.close();
+      setShown(null);
+    }
+  }, [shown, url]);
+  const picture = shown?.url === url ? shown.picture : null;
+  if (picture === 'full') return <FullImage key={url} url={url} classes={classes} />;
   if (picture === null) {
     return (
       <span className={classes.center}>
@@ -86,10 +95,17 @@ export function ThumbnailImage({
       ref={(c) => {
         if (c) showBitmap(c, picture);
       }}
-      className={`${classes.img} ${seen ? classes.imgOn : classes.imgIn}`}
+      className={`${classes.img} ${shown?.fade ? classes.imgIn : classes.imgOn}`}
       aria-hidden="true"
     />
   );
+}
+
+interface Shown {
+  url: string;
+  picture: ImageBitmap | 'full';
+  /** Fades in: seen for the first time. */
+  fade: boolean;
 }
 
 /** Bitmaps already handed to their canvas (a bitmap can be handed over once). */

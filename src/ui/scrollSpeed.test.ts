@@ -24,4 +24,16 @@ describe('ScrollSpeed', () => {
     expect(speed.calm()).toBe(true);
     expect(changes).toEqual([false, true, false, true]);
   });
+
+  it('takes a slow frame in a fling for a busy page, not for the list slowing down', () => {
+    const speed = new ScrollSpeed(() => 2.5);
+    speed.onScroll(0, 1000);
+    speed.onScroll(200, 1016);
+    // 200 px after 120 ms: a stalled frame, still a fling.
+    speed.onScroll(400, 1136);
+    expect(speed.calm()).toBe(false);
+    // 20 px after 120 ms: slow.
+    speed.onScroll(420, 1256);
+    expect(speed.calm()).toBe(true);
+  });
 });

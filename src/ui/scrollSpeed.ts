@@ -2,6 +2,11 @@ import { createContext } from 'react';
 
 /** How long after the last scroll event a list counts as resting. */
 const REST_MS = 150;
+/**
+ * A longer gap between two scroll events says the page was busy, not that the list slowed: the
+ * distance is taken over at most this long, so one slow frame does not end a fling.
+ */
+const MAX_GAP_MS = 50;
 
 /**
  * Watches a scrolling list's speed. While it moves faster than the screen's height in device pixels
@@ -28,7 +33,7 @@ export class ScrollSpeed {
   onScroll(y: number, t: number): void {
     const last = this.last;
     this.last = { y, t };
-    if (last && t > last.t) this.set(Math.abs(y - last.y) / (t - last.t) > this.limit());
+    if (last && t > last.t) this.set(Math.abs(y - last.y) / Math.min(t - last.t, MAX_GAP_MS) > this.limit());
     if (this.rest !== null) clearTimeout(this.rest);
     this.rest = setTimeout(() => {
       this.rest = null;
