@@ -29,11 +29,38 @@ function useSlot<T extends GridItem>(pool: SlotPool<T>, slot: number): T | undef
   return useSyncExternalStore(subscribe, () => pool.at(slot));
 }
 
+/** The element of a view: the reading order names the views by it. */
+const slotId = (pool: 'h' | 'r', slot: number) => `history-slot-${pool}${slot}`;
+
+/**
+ * Reused views keep their place in the page while their items move, so the page's order is not the
+ * list's order: the list names its views in the order of their items for assistive technology.
+ */
+function readingOrder(titles: SlotPool<HeaderItem>, rows: SlotPool<RowItem>): string {
+  const placed: { top: number; id: string }[] = [];
+  for (let s = 0; s < titles.size; s++) {
+    const item = titles.at(s);
+    if (item) placed.push({ top: item.top, id: slotId('h', s) });
+  }
+  for (let s = 0; s < rows.size; s++) {
+    const item = rows.at(s);
+    if (item) placed.push({ top: item.top, id: slotId('r', s) });
+  }
+  return placed
+    .sort((a, b) => a.top - b.top)
+    .map((p) => p.id)
+    .join(' ');
+}
+
 const DayTitle = memo(function DayTitle({ pool, slot }: { pool: SlotPool<HeaderItem>; slot: number }) {
   const item = useSlot(pool, slot);
   if (!item) return null;
   return (
-    <h2 className="history-day" style={{ transform: `translateY(${item.top}px)`, height: item.height }}>
+    <h2
+      id={slotId('h', slot)}
+      className="history-day"
+      style={{ transform: `translateY(${item.top}px)`, height: item.height }}
+    >
       {item.title}
     </h2>
   );
@@ -53,6 +80,7 @@ const GridRow = memo(function GridRow({ pool, slot, layout, selecting, selected,
   if (!item) return null;
   return (
     <div
+      id={slotId('r', slot)}
       className="history-row"
       style={{ transform: `translateY(${item.top}px)`, height: item.height }}
       role="presentation"
@@ -99,6 +127,7 @@ function measure(el: HTMLElement): Viewport {
  */
 export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const scrollTop = useRef(0);
   const placed = useRef({ start: -1, end: -1 });
@@ -142,11 +171,15 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
     pools.titles.update(layout.items, range, notify);
     pools.rows.update(layout.items, range, notify);
     if (notify && pools.titles.size + pools.rows.size !== sizes) grown();
+    canvas.current?.setAttribute('aria-owns', readingOrder(pools.titles, pools.rows));
   };
 
   // Every render of the grid (a new list, a resize, the selection) fills the slots for the
   // current position before they render.
   placeAt(scrollTop.current, false);
+
+  // The reading order of the views as this render placed them.
+  useLayoutEffect(() => canvas.current?.setAttribute('aria-owns', readingOrder(pools.titles, pools.rows)));
 
   // A new layout (rows added or deleted, a resize) may have moved the scroll position.
   useLayoutEffect(() => {
@@ -174,7 +207,7 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
         data-flinging={calm ? undefined : ''}
       >
         {layout && (
-          <div className="history-canvas" style={{ height: layout.totalHeight }}>
+          <div ref={canvas} className="history-canvas" style={{ height: layout.totalHeight }}>
             {Array.from({ length: pools.titles.size }, (_, slot) => (
               <DayTitle key={'h' + slot} pool={pools.titles} slot={slot} />
             ))}

@@ -175,11 +175,21 @@ describe('HistoryPage', () => {
       }
       return shown.map((t) => t.dataset.requestId);
     };
+    // Assistive technology reads the views in the list's order, wherever reuse put them.
+    const readOrder = () => {
+      const owned = document.querySelector('.history-canvas')!.getAttribute('aria-owns')!.split(' ');
+      const tops = owned.map((id) => document.getElementById(id)!.style.transform);
+      const y = tops.map((t) => Number(/translateY\((\d+(?:\.\d+)?)px\)/.exec(t)![1]));
+      expect(y).toEqual([...y].sort((a, b) => a - b));
+      expect(owned.length).toBe(document.querySelectorAll('.history-canvas > *').length);
+    };
     const top = check();
+    readOrder();
     expect(top).toContain('row-1');
     for (const y of [900, 2400, 6000, 1200, 0]) {
       act(() => scrollTo(y));
       const ids = check();
+      readOrder();
       expect(new Set(ids).size).toBe(ids.length);
       if (y === 6000) expect(ids).not.toContain('row-1');
     }
