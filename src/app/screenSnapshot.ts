@@ -126,7 +126,7 @@ export const FIRST_LAUNCH_FRAMES_ID = 'brandkilnFirstLaunch';
  * On a first launch (no start has marked the page's local storage), paints the onboarding's
  * first frame in the device's language at once; the key-value store then decides: new, so no
  * onboarding seen and no language chosen, the frame stays; already there (a start before this
- * mark existed), it goes again. Without the mark nor local storage, it paints once the store
+ * mark existed), it goes again. Where local storage cannot be read, it paints once the store
  * turns out to be new. The frames, that frame's markup per interface table, are read from the
  * page's element `id` only when painted.
  */
