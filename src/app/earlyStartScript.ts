@@ -1,6 +1,7 @@
 // The page's early-start script. The build imports this file, so its imports carry extensions
 // and lead only to files that import nothing.
 import { PREFS_DB, openPrefs } from '../platform/kv/openPrefs.ts';
+import type { FreshStoreSignal } from './screenSnapshot.ts';
 
 /** What the early start needs to know; plain data, so the build can write it into the page. */
 export interface EarlyPlan {
@@ -13,17 +14,9 @@ export interface EarlyHelpers {
   startWorker: () => Worker;
 }
 
-/** Work in flight before start-up's own steps reach it. */
-export interface EarlyStarted {
+/** Work in flight before start-up's own steps reach it; whether its key-value database is new. */
+export interface EarlyStarted extends FreshStoreSignal {
   prefs?: Promise<IDBDatabase>;
-  /** Set once the key-value database turned out to be new: a first launch. */
-  created?: boolean;
-  /** Called at that moment, when set before it. */
-  onCreated?: () => void;
-  /** Set once the key-value database turned out to exist already. */
-  existing?: boolean;
-  /** Called at that moment, when set before it. */
-  onExisting?: () => void;
   worker?: Worker;
   /** Failures the worker reported before start-up listened. */
   workerErrors: Event[];
