@@ -661,18 +661,20 @@ describe('following the job', () => {
     expect(events('generate_success')).toHaveLength(0);
   });
 
-  it('hands over in the frame that shows 100, once, before the phase timer', async () => {
+  it.each([
+    ['at its end', 0, 1000],
+    ['nearest its end, half a frame before it', 8, 992],
+  ])('hands over in the frame %s, once, before the phase timer', async (_, halfFrame, at) => {
     server.control.setJobDurationMs(0);
     const ctl = open();
     await until(() => expect(ctl.imageHandled).toBe(true));
-    time.t += 999;
-    ctl.onFrame();
+    time.t += at - 1;
+    ctl.onFrame(halfFrame);
     expect(host.results).toHaveLength(0);
     time.t += 1;
-    ctl.onFrame();
-    expect(ctl.counterValue()).toBe(100);
+    ctl.onFrame(halfFrame);
     expect(host.results).toHaveLength(1);
-    ctl.onFrame();
+    ctl.onFrame(halfFrame);
     time.advance(5_000);
     expect(host.results).toHaveLength(1);
   });

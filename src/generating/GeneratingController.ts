@@ -592,13 +592,13 @@ export class GeneratingController extends ChangeNotifier {
   }
 
   /**
-   * The screen draws a frame: a phase whose time is up completes in the frame that shows its end
-   * value, so what follows it (the hand-over) is drawn in that frame. Its timer completes it when
-   * no frames come.
+   * The screen draws a frame: a phase whose end comes before the middle of the next frame
+   * (`halfFrameMs` away) completes in this one, the frame on screen nearest its end, so what follows
+   * it (the hand-over) is drawn in that frame. Its timer completes it when no frames come.
    */
-  onFrame(): void {
+  onFrame(halfFrameMs = 0): void {
     const p = this.phase;
-    if (p?.onComplete && this.deps.now() >= p.start + p.duration) this.completePhase(p);
+    if (p?.onComplete && this.deps.now() + halfFrameMs >= p.start + p.duration) this.completePhase(p);
   }
 
   /** Freezes the counter where it is; a stopped phase does not complete. */
@@ -725,13 +725,14 @@ export class GeneratingController extends ChangeNotifier {
   private onGetResultSuccess(url: string): void {
     if (!this.alive()) return;
     this.settled = true;
-    this.lastCounter();
     // The picture is fetched and decoded at once, so the result page opens with it.
-    if (this.preload) return;
-    const preload = this.deps.preloadImage(url);
-    this.preload = preload;
-    const handled = () => void this.handleImageLoaded(url);
-    preload.done.then(handled, handled);
+    if (!this.preload) {
+      const preload = this.deps.preloadImage(url);
+      this.preload = preload;
+      const handled = () => void this.handleImageLoaded(url);
+      preload.done.then(handled, handled);
+    }
+    this.lastCounter();
   }
 
   private async handleImageLoaded(url: string): Promise<void> {

@@ -178,7 +178,8 @@ describe('GeneratingPage hand-over', () => {
       expect(nav.routes.map((r) => r.name)).toEqual(['root_page', 'result_page']);
       expect(nav.prepared).toEqual([]);
       expect(screen.getByText('result page')).toBe(built);
-      expect(opened).toEqual(['https://pictures.test/a.png']);
+      expect(built.closest('.route')!.hasAttribute('aria-hidden')).toBe(false);
+      await vi.waitFor(() => expect(opened).toEqual(['https://pictures.test/a.png']));
       expect(screen.queryByText('Preparing your Logo')).toBeNull();
       await vi.waitFor(() => expect(rowWrites).toEqual(['status 1']));
     },

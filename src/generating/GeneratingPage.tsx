@@ -82,14 +82,18 @@ function CounterPercent({ ctl }: { ctl: GeneratingController }) {
   const text = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     let frame = 0;
+    let last = 0;
+    let interval = 1000 / 60;
     const tick = () => {
       const el = text.current;
       const next = `${Math.trunc(ctl.counterValue())}%`;
       if (el && el.textContent !== next) el.textContent = next;
     };
-    const loop = () => {
+    const loop = (time: number) => {
+      if (last > 0) interval = Math.min(50, Math.max(4, time - last));
+      last = time;
       tick();
-      ctl.onFrame();
+      ctl.onFrame(interval / 2);
       frame = requestAnimationFrame(loop);
     };
     tick();

@@ -15,7 +15,9 @@ declare module '../ui/navigator/pageRoutes' {
 // opening the page loads nothing.
 const page = lazyPage(() => {
   void preloadBackButton();
-  return Promise.all([import('./GeneratingPage'), preloadLottiePlayer()]).then(([m]) => m.GeneratingPage);
+  return Promise.all([import('./GeneratingPage'), preloadLottiePlayer('worker')]).then(
+    ([m]) => m.GeneratingPage,
+  );
 });
 
 /** The generating page on a route of its own; the system back action never pops it. */

@@ -95,7 +95,7 @@ describe('deployment build', () => {
     const tab = page.locator('[data-tab-page="2"]');
     await tab.locator('textarea').fill('A lighthouse for a seaside bakery');
     await tab.locator('.pt-generate').tap();
-    await page.waitForSelector('[data-route="result_page"]', { timeout: 30_000 });
+    await page.waitForSelector('[data-route="result_page"]:not(.route-prepared)', { timeout: 30_000 });
     expect(server.control.calls('v1/createJobLogo')).toHaveLength(1);
 
     expect(await page.evaluate(() => '__brandkiln' in window)).toBe(false);

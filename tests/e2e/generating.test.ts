@@ -58,8 +58,9 @@ describe('generating page', () => {
       await openGenerating(page);
       await page.waitForSelector('.generating-page');
       await expect.poll(() => page.locator('.generating-percent').textContent()).toMatch(/^\d+%$/);
-      await page.waitForSelector('[data-route="result_page"]', { timeout: 20000 });
-      expect(await page.locator('.generating-page').count()).toBe(0);
+      await page.waitForSelector('[data-route="result_page"]:not(.route-prepared)', { timeout: 20000 });
+      // Hidden when the result page shows, taken apart after that frame.
+      await expect.poll(() => page.locator('.generating-page').count()).toBe(0);
       const [row] = await rows(page);
       await expect.poll(async () => (await rows(page))[0].status).toBe(1);
       expect(row.requestId).toBeTruthy();
@@ -330,7 +331,7 @@ describe('upload picture crop and compression', () => {
       expect(new Map(call.form).get('func')).toBe('img2logo');
       expect(call.file?.size).toBeGreaterThan(0);
       expect(call.file!.size).toBeLessThanOrEqual(1024 * 1024);
-      await page.waitForSelector('[data-route="result_page"]', { timeout: 20000 });
+      await page.waitForSelector('[data-route="result_page"]:not(.route-prepared)', { timeout: 20000 });
     });
   });
 });

@@ -94,7 +94,9 @@ describe('history tab', () => {
       const form = new Map(reruns()[0].form);
       expect([form.get('prompt'), form.get('clicker')]).toEqual(['An owl in a tree', '1']);
       // The new job finishes and replaces the failed row.
-      await page.waitForSelector('[data-route="result_page_fromHistory"]', { timeout: 20000 });
+      await page.waitForSelector('[data-route="result_page_fromHistory"]:not(.route-prepared)', {
+        timeout: 20000,
+      });
       await page.goBack();
       await openHistoryTab(page);
       await expect.poll(() => tileOf(page, id).count()).toBe(0);

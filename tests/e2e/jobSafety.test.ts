@@ -18,7 +18,7 @@ async function openCreation(): Promise<{ ctx: BrowserContext; page: Page }> {
 }
 
 const resultPicture = (page: Page) =>
-  page.locator('[data-route="result_page"] .result-image img.net-img-shown');
+  page.locator('[data-route="result_page"]:not(.route-prepared) .result-image img.net-img-shown');
 
 describe('a prompt on several lines', () => {
   it('starts a job typed on two lines and reaches the result picture', async () => {
@@ -122,7 +122,7 @@ describe('a reload before the create answer', () => {
     await failed.tap();
     await page.locator('.generating-page').waitFor();
     await page
-      .locator('[data-route="result_page_fromHistory"] .result-image img.net-img-shown')
+      .locator('[data-route="result_page_fromHistory"]:not(.route-prepared) .result-image img.net-img-shown')
       .waitFor({ timeout: 20_000 });
     const creates = env.app.control.calls('v1/createJobLogo');
     expect(creates.map((c) => new Map(c.form).get('prompt'))).toEqual([prompt, prompt]);

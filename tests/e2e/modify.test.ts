@@ -16,7 +16,7 @@ async function withPage(run: (page: Page) => Promise<void>, address = env.app.ur
   }
 }
 
-const resultPage = (page: Page) => page.locator('[data-route="result_page"]');
+const resultPage = (page: Page) => page.locator('[data-route="result_page"]:not(.route-prepared)');
 const shownResult = (page: Page) => resultPage(page).locator('.result-image img.net-img-shown');
 
 /** A text logo from the creation tab; resolves with its image address once the result page shows it. */

@@ -27,7 +27,7 @@ async function generateFromCreationTab(page: Page, prompt: string): Promise<void
   await expect.poll(() => style.getAttribute('aria-pressed')).toBe('true');
   await tab.locator('.pt-generate').tap();
   await page
-    .locator('[data-route="result_page"] .result-image img.net-img-shown')
+    .locator('[data-route="result_page"]:not(.route-prepared) .result-image img.net-img-shown')
     .waitFor({ timeout: 30_000 });
 }
 
@@ -57,7 +57,7 @@ describe('result page', () => {
   it('a generated logo arrives with its image, readable pixels and the row marked done', async () => {
     await withPage(async (page) => {
       await generateFromCreationTab(page, 'A fox on a mountain');
-      const page$ = page.locator('[data-route="result_page"]');
+      const page$ = page.locator('[data-route="result_page"]:not(.route-prepared)');
       const readable = await page$.locator('.result-image img').evaluate((img: HTMLImageElement) => {
         const c = document.createElement('canvas');
         c.width = img.naturalWidth;
@@ -97,7 +97,7 @@ describe('result page', () => {
     await withPage(async (page) => {
       await openGenerating(page, false);
       await page
-        .locator('[data-route="result_page"] .result-image img.net-img-shown')
+        .locator('[data-route="result_page"]:not(.route-prepared) .result-image img.net-img-shown')
         .waitFor({ timeout: 30_000 });
       await page.locator('.preview-tile').nth(3).tap();
       const browserPage = page.getByTestId('image-browser');
@@ -121,14 +121,14 @@ describe('result page', () => {
       expect(await browserPage.isVisible()).toBe(true);
       await page.mouse.click(20, 40);
       await expect.poll(() => browserPage.count()).toBe(0);
-      expect(await page.locator('[data-route="result_page"]').isVisible()).toBe(true);
+      expect(await page.locator('[data-route="result_page"]:not(.route-prepared)').isVisible()).toBe(true);
     });
   });
 
   it('a thumb opens the sheet and the service records the rating with its reason', async () => {
     await withPage(async (page) => {
       await openGenerating(page, false);
-      const result = page.locator('[data-route="result_page"]');
+      const result = page.locator('[data-route="result_page"]:not(.route-prepared)');
       await result.getByRole('button', { name: 'Like', exact: true }).tap();
       await expect.poll(() => result.getByRole('button', { name: 'Like', exact: true }).count()).toBe(0);
       const sheet = page.getByRole('dialog', { name: 'Thanks! What did you love most about this design？' });
@@ -155,17 +155,28 @@ describe('result page', () => {
       const field = creationTab(page).locator('textarea');
       await generateFromCreationTab(page, 'A fox on a mountain');
       expect(await field.inputValue()).toBe('A fox on a mountain');
-      await page.locator('[data-route="result_page"]').getByRole('button', { name: 'Back' }).tap();
-      await expect.poll(() => page.locator('[data-route="result_page"]').count()).toBe(0);
+      await page
+        .locator('[data-route="result_page"]:not(.route-prepared)')
+        .getByRole('button', { name: 'Back' })
+        .tap();
+      await expect
+        .poll(() => page.locator('[data-route="result_page"]:not(.route-prepared)').count())
+        .toBe(0);
       await expect.poll(() => field.inputValue()).toBe('');
 
       await field.fill('Keep this prompt');
       await openGenerating(page, true);
-      await page.locator('[data-route="result_page_fromHistory"] .result-image img.net-img-shown').waitFor({
-        timeout: 30_000,
-      });
+      await page
+        .locator(
+          '[data-route="result_page_fromHistory"]:not(.route-prepared) .result-image img.net-img-shown',
+        )
+        .waitFor({
+          timeout: 30_000,
+        });
       await page.goBack();
-      await expect.poll(() => page.locator('[data-route="result_page_fromHistory"]').count()).toBe(0);
+      await expect
+        .poll(() => page.locator('[data-route="result_page_fromHistory"]:not(.route-prepared)').count())
+        .toBe(0);
       expect(await field.inputValue()).toBe('Keep this prompt');
     });
   });

@@ -14,7 +14,7 @@ async function generate(page: Page, prompt: string): Promise<void> {
   await tab.locator('.pt-thumb').first().tap();
   await tab.locator('.pt-generate').tap();
   await page
-    .locator('[data-route="result_page"] .result-image img.net-img-shown')
+    .locator('[data-route="result_page"]:not(.route-prepared) .result-image img.net-img-shown')
     .waitFor({ timeout: 30_000 });
 }
 

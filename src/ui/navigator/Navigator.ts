@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { afterNextFrame } from '../frame';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -64,10 +65,14 @@ export interface NavigatorObserver {
   didReplace?(newRoute: Route, oldRoute: Route): void;
 }
 
+/** How a view shows a prepared page on the spot; false when it has no such page on screen. */
+export type RouteRevealer = (route: Route, replaced: Route) => boolean;
+
 /** One stack of routes; pages under the top stay mounted. */
 export class Navigator extends ChangeNotifier {
   private stack: Route[] = [];
   private readonly preparing: Route[] = [];
+  private revealer: RouteRevealer | null = null;
 
   constructor(private readonly observers: NavigatorObserver[] = []) {
     super();
@@ -105,6 +110,11 @@ export class Navigator extends ChangeNotifier {
     if (i < 0) return;
     this.preparing.splice(i, 1);
     this.notifyListeners();
+  }
+
+  /** @internal The view that can show a prepared page without rendering. */
+  setRevealer(revealer: RouteRevealer | null): void {
+    this.revealer = revealer;
   }
 
   /** A prepared route being shown leaves the prepared list. */
@@ -166,11 +176,16 @@ export class Navigator extends ChangeNotifier {
   replace<T>(oldRoute: Route, route: Route<T>): Promise<T | undefined> {
     const i = this.stack.indexOf(oldRoute);
     if (i < 0) return this.push(route);
+    const wasPrepared = this.preparing.includes(route as Route);
     this.show(route as Route);
     this.stack[i] = route as Route;
     oldRoute.complete(undefined);
     this.observers.forEach((o) => o.didReplace?.(route as Route, oldRoute));
-    this.notifyListeners();
+    // A prepared page is shown by the view in this frame; the view renders the new stack (and takes
+    // the old page apart) after it, so that frame carries neither.
+    if (wasPrepared && this.revealer?.(route as Route, oldRoute))
+      afterNextFrame(() => this.notifyListeners());
+    else this.notifyListeners();
     return route.popped;
   }
 

@@ -1,4 +1,12 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { localeController } from '../../core/l10n/tr';
 import { afterNextFrame } from '../frame';
 import { Navigator, type Route } from './Navigator';
@@ -42,13 +50,23 @@ const RouteLayer = memo(function RouteLayer({
   hidden,
   index,
   prepared = false,
+  layers,
 }: {
   route: Route;
   hidden: boolean;
   index: number;
   prepared?: boolean;
+  /** The page layers in the document, for `reveal`. */
+  layers: Map<Route, HTMLDivElement>;
 }) {
   const nav = route.navigator!;
+  const layerRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el) layers.set(route, el);
+      else layers.delete(route);
+    },
+    [layers, route],
+  );
   const hide = useCoveredAfterEntry(hidden);
   const language = useSyncExternalStore(localeController.subscribe, () => localeController.changeCount);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- texts are looked up while building
@@ -63,7 +81,12 @@ const RouteLayer = memo(function RouteLayer({
     return (
       <div
         className={`route route-page${prepared ? ' route-prepared' : ''}`}
-        style={{ zIndex: index, visibility: hide || prepared ? 'hidden' : 'visible' }}
+        ref={layerRef}
+        style={
+          // A prepared page lies transparent beneath the whole stack: showing it restyles only its
+          // layer, where visibility would restyle everything in it.
+          prepared ? { zIndex: 0, opacity: 0 } : { zIndex: index, visibility: hide ? 'hidden' : 'visible' }
+        }
         aria-hidden={invisible || undefined}
         inert={hide || undefined}
         data-route={route.name ?? ''}
@@ -90,12 +113,38 @@ const RouteLayer = memo(function RouteLayer({
 });
 
 /**
+ * Shows a prepared page in place of the page it replaces by setting on the two layers what the next
+ * render sets (and hiding the replaced one, which that render removes); the render follows the frame.
+ */
+function reveal(layers: Map<Route, HTMLDivElement>, route: Route, replaced: Route): boolean {
+  const layer = layers.get(route);
+  if (!layer?.isConnected) return false;
+  const old = layers.get(replaced);
+  layer.classList.remove('route-prepared');
+  layer.removeAttribute('aria-hidden');
+  layer.style.opacity = '';
+  layer.style.visibility = 'visible';
+  // The replaced page's place; prepared layers come after the stack's in the document, so above it.
+  layer.style.zIndex = old?.style.zIndex ?? '';
+  if (old) {
+    old.style.visibility = 'hidden';
+    old.setAttribute('aria-hidden', 'true');
+  }
+  return true;
+}
+
+/**
  * Renders the whole stack: pages under the top page stay mounted but hidden. Prepared routes are
  * rendered invisible after them, in the same keyed list, so showing one keeps what was rendered.
  */
 export function NavigatorView({ navigator, bindBack = true }: { navigator: Navigator; bindBack?: boolean }) {
   useSyncExternalStore(navigator.subscribe, () => navigator.changeCount);
   useEffect(() => (bindBack ? bindSystemBack(navigator) : undefined), [navigator, bindBack]);
+  const [layers] = useState(() => new Map<Route, HTMLDivElement>());
+  useLayoutEffect(() => {
+    navigator.setRevealer((route, replaced) => reveal(layers, route, replaced));
+    return () => navigator.setRevealer(null);
+  }, [navigator, layers]);
   const routes = navigator.routes;
   let topPage = routes.length - 1;
   while (topPage > 0 && routes[topPage].kind !== 'page') topPage--;
@@ -103,10 +152,23 @@ export function NavigatorView({ navigator, bindBack = true }: { navigator: Navig
     <div className="navigator">
       {[
         ...routes.map((r, i) => (
-          <RouteLayer key={r.id} route={r} index={i + 1} hidden={i < topPage && r.kind === 'page'} />
+          <RouteLayer
+            key={r.id}
+            route={r}
+            index={i + 1}
+            hidden={i < topPage && r.kind === 'page'}
+            layers={layers}
+          />
         )),
         ...navigator.prepared.map((r) => (
-          <RouteLayer key={r.id} route={r} index={routes.length + 1} hidden={false} prepared />
+          <RouteLayer
+            key={r.id}
+            route={r}
+            index={routes.length + 1}
+            hidden={false}
+            prepared
+            layers={layers}
+          />
         )),
       ]}
     </div>

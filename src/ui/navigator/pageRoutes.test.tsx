@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyPage } from './lazyPage';
@@ -99,7 +99,7 @@ describe('page routes', () => {
 });
 
 describe('prepared routes', () => {
-  it('builds and lays out a page invisible, opens it when shown, and keeps what it rendered', () => {
+  it('builds and lays out a page invisible, shows it in place, then opens it and keeps what it rendered', async () => {
     const opened: string[] = [];
     let instances = 0;
     function Prepared() {
@@ -119,20 +119,34 @@ describe('prepared routes', () => {
     act(() => nav.prepare(next));
     const text = screen.getByText('prepared 1');
     const layer = text.closest<HTMLElement>('.route')!;
-    // In the layout (not display: none), but neither seen nor heard (nor, being invisible, reachable).
+    // In the layout (not display: none), but neither seen nor heard: transparent, beneath the stack.
     expect(layer.style.display).toBe('');
     expect(text.style.display).toBe('');
-    expect(layer.style.visibility).toBe('hidden');
+    expect(layer.style.opacity).toBe('0');
+    expect(layer.style.zIndex).toBe('0');
     expect(layer.getAttribute('aria-hidden')).toBe('true');
     expect(opened).toEqual([]);
     expect(next.mounted).toBe(false);
+    const old = screen.getByText('waiting').closest<HTMLElement>('.route')!;
     act(() => void nav.replace(waiting, next));
-    expect(opened).toEqual(['opened']);
     expect(nav.prepared).toEqual([]);
     expect(nav.routes[1]).toBe(next);
+    // Shown at once in the replaced page's place, above it; the replaced page is hidden.
+    const shown = () => {
+      expect(layer.style.visibility).toBe('visible');
+      expect(layer.style.opacity).toBe('');
+      expect(layer.style.zIndex).toBe('2');
+      expect(layer.hasAttribute('aria-hidden')).toBe(false);
+      expect(layer.classList.contains('route-prepared')).toBe(false);
+    };
+    shown();
+    expect(old.style.visibility).toBe('hidden');
+    expect(old.getAttribute('aria-hidden')).toBe('true');
+    expect(old.compareDocumentPosition(layer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // The render that follows agrees, opens the page and takes the replaced one apart.
+    await waitFor(() => expect(opened).toEqual(['opened']));
+    shown();
     expect(screen.getByText('prepared 1')).toBe(text);
-    expect(layer.style.visibility).toBe('visible');
-    expect(layer.hasAttribute('aria-hidden')).toBe(false);
     expect(instances).toBe(1);
     expect(screen.queryByText('waiting')).toBeNull();
   });
