@@ -4,8 +4,9 @@
  * - Generate tap to the generating page painted, against a tap that pushes a plain React page;
  * - the last poll answer to the result page painted with its picture, less the counter's last
  *   one-second phase, against fetching, decoding and painting the same picture.
- * "Painted": for the tap, the paint of the page's counter (the bare page's "42%"), by element timing;
- * for the result, the first animation frame in which the page and its picture are in the document.
+ * "Painted": by element timing on both sides: the paint of the page's counter (the bare page's
+ * "42%") for the tap; for the result, of the frame that first shows the page with its picture (the
+ * bare page's picture).
  * Needs a built dist/ (run.ts builds it first).
  */
 import { execSync } from 'node:child_process';
@@ -18,6 +19,8 @@ import { formatTable, median, type BenchRow } from './table';
 
 const RUNS = 7;
 const LAST_PHASE_MS = 1000;
+
+type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number; element: Element | null };
 
 /**
  * Resolves with the time from the next tap's finger lift to the first paint of `selector`'s text:
@@ -34,7 +37,6 @@ function watchTap(page: Page, selector: string): Promise<number> {
           const el = document.querySelector(sel);
           if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'tap');
         }).observe(document, { childList: true, subtree: true });
-        type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number };
         new PerformanceObserver((list) => {
           for (const e of list.getEntries() as ElementTiming[])
             if (e.identifier === 'tap' && tapAt !== null) resolve(e.renderTime - tapAt);
@@ -57,38 +59,65 @@ async function throttled(ctx: BrowserContext, page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-/** From the answer of the last results poll to the frame that shows the result page with its picture. */
+/**
+ * From the answer of the last results poll to the paint of the first frame that shows the result
+ * page with its picture. A page built ahead may have been painted beneath the stack before it
+ * shows, so the frame is marked instead: as soon as the page is shown with its picture loaded, a
+ * one-pixel text is added to it, and its element-timing paint is that frame's.
+ */
 function resultAfterLastPoll(page: Page): Promise<{ ms: number; url: string }> {
   return page.evaluate(
     () =>
       new Promise<{ ms: number; url: string }>((resolve) => {
-        const frame = () => {
+        let url = '';
+        const check = () => {
+          if (url) return;
           const img = document.querySelector<HTMLImageElement>(
-            '.route-page:not([aria-hidden]) .result-page .result-card[data-status="loaded"] img',
+            '.route-page:not([aria-hidden]):not(.route-prepared) .result-page .result-card[data-status="loaded"] img',
           );
-          if (img?.complete && img.naturalWidth > 0) {
-            const now = performance.now();
+          if (!img?.complete || img.naturalWidth === 0) return;
+          url = img.currentSrc;
+          const mark = document.createElement('span');
+          mark.textContent = '.';
+          mark.setAttribute('elementtiming', 'result-shown');
+          Object.assign(mark.style, { position: 'absolute', left: '0', top: '0', fontSize: '1px' });
+          img.closest('.result-page')!.append(mark);
+        };
+        new MutationObserver(check).observe(document, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class', 'aria-hidden', 'data-status'],
+        });
+        document.addEventListener('load', check, true);
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as ElementTiming[]) {
+            if (e.identifier !== 'result-shown') continue;
             const polls = performance
               .getEntriesByType('resource')
-              .filter((e) => e.name.includes('getResultsLogo')) as PerformanceResourceTiming[];
-            const answered = polls[polls.length - 1].responseEnd;
-            resolve({ ms: now - answered, url: img.currentSrc });
-          } else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
+              .filter((r) => r.name.includes('getResultsLogo')) as PerformanceResourceTiming[];
+            resolve({ ms: e.renderTime - polls[polls.length - 1].responseEnd, url });
+          }
+        }).observe({ type: 'element' });
       }),
   );
 }
 
-/** Fetch, decode and paint of the picture in the floor page. */
+/** Fetch, decode and paint of the picture in the floor page, the paint by element timing. */
 function pictureFloor(page: Page, url: string): Promise<number> {
-  return page.evaluate(async (src) => {
-    const show = (window as unknown as { __showPicture(u: string): Promise<void> }).__showPicture;
-    const t0 = performance.now();
-    await show(src);
-    await new Promise((r) => requestAnimationFrame(r));
-    return performance.now() - t0;
-  }, url);
+  return page.evaluate(
+    (src) =>
+      new Promise<number>((resolve, reject) => {
+        const show = (window as unknown as { __showPicture(u: string): Promise<void> }).__showPicture;
+        const t0 = performance.now();
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as ElementTiming[])
+            if (e.identifier === 'floor') resolve(e.renderTime - t0);
+        }).observe({ type: 'element' });
+        show(src).catch(reject);
+      }),
+    url,
+  );
 }
 
 interface RunFigures {

@@ -39,6 +39,7 @@ async function showPicture(url: string): Promise<void> {
   img.src = url;
   await img.decode();
   img.className = 'bare-picture';
+  img.setAttribute('elementtiming', 'floor');
   Object.assign(img.style, {
     position: 'fixed',
     top: '80px',

@@ -679,6 +679,26 @@ describe('following the job', () => {
     expect(host.results).toHaveLength(1);
   });
 
+  it('tells how long the counter keeps its whole number, and when its phase completes', async () => {
+    server.control.setJobDurationMs(0);
+    const ctl = open();
+    // Phase 1 climbs from 1 to 80 in 20 s: one whole number every 20000 / 79 ms.
+    expect(ctl.msToNextChange()).toBeCloseTo(20_000 / 79, 3);
+    time.t += 100;
+    expect(ctl.msToNextChange()).toBeCloseTo(20_000 / 79 - 100, 3);
+    await until(() => expect(ctl.imageHandled).toBe(true));
+    // Phase 4 ends in 1 s at 100: 10 ms before, its end is at most 10 ms away.
+    time.t += 990;
+    expect(ctl.msToNextChange()).toBeGreaterThan(0);
+    expect(ctl.msToNextChange()).toBeLessThanOrEqual(10);
+    time.t += 10;
+    expect(ctl.msToNextChange()).toBe(0);
+    ctl.onFrame();
+    // Handed over; the counter rests.
+    expect(host.results).toHaveLength(1);
+    expect(ctl.msToNextChange()).toBe(Infinity);
+  });
+
   it('rests at 90 while a job never finishes', async () => {
     fault({ op: 'v1/createJobLogo', kind: 'neverFinish' });
     const ctl = open();

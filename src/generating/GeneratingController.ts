@@ -567,6 +567,23 @@ export class GeneratingController extends ChangeNotifier {
     return p.from + (p.to - p.from) * t;
   }
 
+  /**
+   * Milliseconds until the counter's whole number next changes or its phase completes, whichever
+   * comes first; Infinity while it rests.
+   */
+  msToNextChange(): number {
+    const p = this.phase;
+    if (!p || p.duration <= 0) return Infinity;
+    const now = this.deps.now();
+    const end = p.start + p.duration;
+    if (now >= end) return p.onComplete ? 0 : Infinity;
+    if (p.to === p.from) return p.onComplete ? end - now : Infinity;
+    const v = this.counterValue();
+    const next = p.to > p.from ? Math.floor(v) + 1 : Math.ceil(v) - 1;
+    const at = p.start + (p.duration * (next - p.from)) / (p.to - p.from);
+    return Math.max(0, Math.min(at, end) - now);
+  }
+
   /** Whether a phase is still moving the counter. */
   get counterAnimating(): boolean {
     const p = this.phase;

@@ -74,14 +74,16 @@ export function routeHost(route: Route): GeneratingHost & { dispose(): void } {
 }
 
 /**
- * The counter's whole percentage, written straight into its element every frame: a React render
- * per frame would keep interrupting (and so starve) the result page being built beside it. The
- * frame also completes a phase whose time is up.
+ * The counter's whole percentage, written straight into its element: a React render per frame
+ * would keep interrupting (and so starve) the result page being built beside it. A frame is asked
+ * for only when the number changes or the phase completes (the animation draws in its own worker),
+ * so the page's thread is free in between; that frame also completes a phase whose time is up.
  */
 function CounterPercent({ ctl }: { ctl: GeneratingController }) {
   const text = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let last = 0;
     let interval = 1000 / 60;
     const tick = () => {
@@ -89,16 +91,35 @@ function CounterPercent({ ctl }: { ctl: GeneratingController }) {
       const next = `${Math.trunc(ctl.counterValue())}%`;
       if (el && el.textContent !== next) el.textContent = next;
     };
+    const wake = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      frame ||= requestAnimationFrame(loop);
+    };
+    // The frame nearest the next change draws it; a timer wakes the loop a frame before that.
+    const plan = () => {
+      const wait = ctl.msToNextChange() - interval / 2;
+      if (wait <= interval) wake();
+      else if (wait < Infinity) timer = setTimeout(wake, wait - interval);
+    };
     const loop = (time: number) => {
-      if (last > 0) interval = Math.min(50, Math.max(4, time - last));
+      frame = 0;
+      if (time - last < 50) interval = Math.max(4, time - last);
       last = time;
       tick();
       ctl.onFrame(interval / 2);
-      frame = requestAnimationFrame(loop);
+      plan();
     };
+    // A new phase or a dialog: plan again from the next frame.
+    const onChange = () => wake();
+    ctl.addListener(onChange);
     tick();
-    frame = requestAnimationFrame(loop);
-    return () => cancelAnimationFrame(frame);
+    wake();
+    return () => {
+      ctl.removeListener(onChange);
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [ctl]);
   return <div ref={text} className="generating-percent" aria-live="off" />;
 }

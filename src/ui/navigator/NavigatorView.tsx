@@ -83,9 +83,10 @@ const RouteLayer = memo(function RouteLayer({
         className={`route route-page${prepared ? ' route-prepared' : ''}`}
         ref={layerRef}
         style={
-          // A prepared page lies transparent beneath the whole stack: showing it restyles only its
-          // layer, where visibility would restyle everything in it.
-          prepared ? { zIndex: 0, opacity: 0 } : { zIndex: index, visibility: hide ? 'hidden' : 'visible' }
+          // A prepared page lies beneath the whole stack, covered by its opaque top page: it is
+          // painted there ahead, and showing it restyles only its layer, where visibility would
+          // restyle everything in it.
+          prepared ? { zIndex: 0 } : { zIndex: index, visibility: hide ? 'hidden' : 'visible' }
         }
         aria-hidden={invisible || undefined}
         inert={hide || undefined}
@@ -122,7 +123,6 @@ function reveal(layers: Map<Route, HTMLDivElement>, route: Route, replaced: Rout
   const old = layers.get(replaced);
   layer.classList.remove('route-prepared');
   layer.removeAttribute('aria-hidden');
-  layer.style.opacity = '';
   layer.style.visibility = 'visible';
   // The replaced page's place; prepared layers come after the stack's in the document, so above it.
   layer.style.zIndex = old?.style.zIndex ?? '';

@@ -119,10 +119,9 @@ describe('prepared routes', () => {
     act(() => nav.prepare(next));
     const text = screen.getByText('prepared 1');
     const layer = text.closest<HTMLElement>('.route')!;
-    // In the layout (not display: none), but neither seen nor heard: transparent, beneath the stack.
+    // In the layout (not display: none), but neither seen nor heard: beneath the stack's pages.
     expect(layer.style.display).toBe('');
     expect(text.style.display).toBe('');
-    expect(layer.style.opacity).toBe('0');
     expect(layer.style.zIndex).toBe('0');
     expect(layer.getAttribute('aria-hidden')).toBe('true');
     expect(opened).toEqual([]);
@@ -134,7 +133,6 @@ describe('prepared routes', () => {
     // Shown at once in the replaced page's place, above it; the replaced page is hidden.
     const shown = () => {
       expect(layer.style.visibility).toBe('visible');
-      expect(layer.style.opacity).toBe('');
       expect(layer.style.zIndex).toBe('2');
       expect(layer.hasAttribute('aria-hidden')).toBe(false);
       expect(layer.classList.contains('route-prepared')).toBe(false);
