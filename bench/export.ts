@@ -63,7 +63,12 @@ export async function exportBench(options: { url?: string; browser?: Browser } =
         isTatoo: false,
       }),
     );
-    await page.waitForSelector('.result-page .result-card[data-status="loaded"]', { timeout: 30000 });
+    await page.waitForSelector(
+      '.route-page:not(.route-prepared) .result-page .result-card[data-status="loaded"]',
+      {
+        timeout: 30000,
+      },
+    );
 
     const figures: Record<string, { ms: number[]; bytes: number }> = {};
     for (const format of FORMATS) {
