@@ -23,10 +23,12 @@ beforeEach(() => {
     () =>
       ({
         // A bitmap handed over is detached, as in a browser: its size reads 0 afterwards.
-        transferFromImageBitmap: (b: { width: number; height: number }) => {
+        transferFromImageBitmap: (b: { width: number; height: number } | null) => {
           transfers.push(b);
-          b.width = 0;
-          b.height = 0;
+          if (b) {
+            b.width = 0;
+            b.height = 0;
+          }
         },
       }) as never,
   );
@@ -61,6 +63,22 @@ describe('ThumbnailImage', () => {
     expect(transfers).toHaveLength(1);
   });
 
+  it.each([
+    ['moves on to another picture', 'https://a/2.png'],
+    ['leaves the screen', null],
+  ])('lets its canvas drop the picture at once when it %s', (_, next) => {
+    const { c, answer } = client();
+    const tile = (url: string) => <ThumbnailImage client={c} url={url} px={480} classes={classes} />;
+    const view = render(tile('https://a/1.png'));
+    answer(1);
+    const canvas = view.container.querySelector('canvas')!;
+    expect(canvas.width).toBe(4);
+    if (next) view.rerender(tile(next));
+    else view.unmount();
+    expect(transfers).toEqual([expect.objectContaining({ width: 0 }), null]);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+  });
+
   it('moved on to another picture, never shows the previous one, even when its answer comes late', () => {
     const { c, sent, answer } = client();
     const tile = (url: string) => <ThumbnailImage client={c} url={url} px={480} classes={classes} />;
@@ -82,7 +100,24 @@ describe('ThumbnailImage', () => {
     expect(view.container.querySelector('canvas')).toBeNull();
     answer(3);
     expect(view.container.querySelector('canvas.img.in')).not.toBeNull();
-    expect(transfers).toHaveLength(2);
+    // Two pictures handed over; the first canvas let its picture go when the tile moved on.
+    expect(transfers.filter(Boolean)).toHaveLength(2);
+    expect(transfers[1]).toBeNull();
+  });
+
+  it('shows the next picture in a canvas let go before, so scrolling on makes no new canvases', () => {
+    const { c, answer } = client();
+    const tile = (url: string) => <ThumbnailImage client={c} url={url} px={480} classes={classes} />;
+    const view = render(tile('https://a/1.png'));
+    answer(1);
+    const first = view.container.querySelector('canvas')!;
+    view.rerender(tile('https://a/2.png'));
+    expect(first.isConnected).toBe(false);
+    answer(2);
+    const second = view.container.querySelector<HTMLCanvasElement>('canvas.img.in')!;
+    expect(second).toBe(first);
+    expect(second.width).toBe(4);
+    expect(transfers).toHaveLength(3);
   });
 
   it('shows the full picture where no thumbnail can be made', () => {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { getAssetImage } from '../core/utils/common';
 import { ScrollSpeedContext } from './scrollSpeed';
 import { thumbnailPixels, thumbnails, type ThumbnailClient } from './thumbnails/thumbnails';
@@ -82,6 +82,19 @@ export function ThumbnailImage({
     }
   }, [shown, url]);
   const picture = shown?.url === url ? shown.picture : null;
+  const className = `${classes.img} ${shown?.fade ? classes.imgIn : classes.imgOn}`;
+  // One callback a picture: a canvas takes it once and lets it go when the tile moves on or leaves.
+  const hostRef = useCallback(
+    (host: HTMLSpanElement | null) => {
+      if (!host || picture === null || picture === 'full') return;
+      const c = takeCanvas();
+      c.className = className;
+      showBitmap(c, picture);
+      host.appendChild(c);
+      return () => giveBackCanvas(c);
+    },
+    [picture, className],
+  );
   if (picture === 'full') return <FullImage key={url} url={url} classes={classes} />;
   if (picture === null) {
     return (
@@ -90,15 +103,31 @@ export function ThumbnailImage({
       </span>
     );
   }
-  return (
-    <canvas
-      ref={(c) => {
-        if (c) showBitmap(c, picture);
-      }}
-      className={`${classes.img} ${shown?.fade ? classes.imgIn : classes.imgOn}`}
-      aria-hidden="true"
-    />
-  );
+  return <span ref={hostRef} style={CANVAS_HOST} />;
+}
+
+/** The canvas lays out as the tile's own child. */
+const CANVAS_HOST = { display: 'contents' } as const;
+
+/**
+ * Canvases that showed a thumbnail and were let go, kept for the next one: a dropped canvas costs
+ * the garbage collector a finalizer in its pause, and a list scrolled through drops many.
+ */
+const spareCanvases: HTMLCanvasElement[] = [];
+const MAX_SPARE_CANVASES = 64;
+
+function takeCanvas(): HTMLCanvasElement {
+  const kept = spareCanvases.pop();
+  if (kept) return kept;
+  const c = document.createElement('canvas');
+  c.setAttribute('aria-hidden', 'true');
+  return c;
+}
+
+function giveBackCanvas(c: HTMLCanvasElement): void {
+  releaseCanvas(c);
+  c.remove();
+  if (spareCanvases.length < MAX_SPARE_CANVASES) spareCanvases.push(c);
 }
 
 interface Shown {
@@ -126,6 +155,18 @@ function showBitmap(c: HTMLCanvasElement, bitmap: ImageBitmap): void {
     }
   } catch (e) {
     if (import.meta.env.DEV) console.debug('thumbnail not shown', e);
+  }
+}
+
+/** Frees the canvas's pixels at once, not when the canvas is collected. */
+function releaseCanvas(c: HTMLCanvasElement): void {
+  try {
+    const ctx = c.getContext('bitmaprenderer');
+    if (ctx) ctx.transferFromImageBitmap(null);
+    c.width = 0;
+    c.height = 0;
+  } catch (e) {
+    if (import.meta.env.DEV) console.debug('thumbnail canvas not released', e);
   }
 }
 

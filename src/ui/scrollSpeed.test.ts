@@ -25,6 +25,21 @@ describe('ScrollSpeed', () => {
     expect(changes).toEqual([false, true, false, true]);
   });
 
+  it('rests only once no scroll event came for the whole rest time, however long the fling', () => {
+    const speed = new ScrollSpeed(() => 2.5);
+    let t = 1000;
+    for (let y = 0; y <= 200 * 30; y += 200) {
+      speed.onScroll(y, t);
+      t += 16;
+      vi.advanceTimersByTime(16);
+      expect(speed.calm()).toBe(y === 0);
+    }
+    vi.advanceTimersByTime(149 - 16);
+    expect(speed.calm()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(speed.calm()).toBe(true);
+  });
+
   it('takes a slow frame in a fling for a busy page, not for the list slowing down', () => {
     const speed = new ScrollSpeed(() => 2.5);
     speed.onScroll(0, 1000);

@@ -15,8 +15,14 @@ const MAX_GAP_MS = 50;
  */
 export class ScrollSpeed {
   private fast = false;
-  private last: { y: number; t: number } | null = null;
+  /** The last scroll event of the current gesture; `lastT` is NaN between gestures. */
+  private lastY = 0;
+  private lastT = NaN;
+  /** The speed limit, read once a gesture. */
+  private limitNow = 0;
+  /** One timer a gesture: when it fires early (scroll events came since), it waits the rest. */
   private rest: ReturnType<typeof setTimeout> | null = null;
+  private restAt = 0;
   private readonly listeners = new Set<() => void>();
 
   /** `limit`: the speed, in px per ms, above which loading waits. */
@@ -31,20 +37,29 @@ export class ScrollSpeed {
   readonly calm = (): boolean => !this.fast;
 
   onScroll(y: number, t: number): void {
-    const last = this.last;
-    this.last = { y, t };
-    if (last && t > last.t) this.set(Math.abs(y - last.y) / Math.min(t - last.t, MAX_GAP_MS) > this.limit());
-    if (this.rest !== null) clearTimeout(this.rest);
-    this.rest = setTimeout(() => {
-      this.rest = null;
-      this.last = null;
-      this.set(false);
-    }, REST_MS);
+    if (Number.isNaN(this.lastT)) this.limitNow = this.limit();
+    else if (t > this.lastT)
+      this.set(Math.abs(y - this.lastY) / Math.min(t - this.lastT, MAX_GAP_MS) > this.limitNow);
+    this.lastY = y;
+    this.lastT = t;
+    this.restAt = Date.now() + REST_MS;
+    if (this.rest === null) this.waitForRest(REST_MS);
   }
 
   dispose(): void {
     if (this.rest !== null) clearTimeout(this.rest);
+    this.rest = null;
     this.listeners.clear();
+  }
+
+  private waitForRest(ms: number): void {
+    this.rest = setTimeout(() => {
+      const left = this.restAt - Date.now();
+      if (left > 0) return this.waitForRest(left);
+      this.rest = null;
+      this.lastT = NaN;
+      this.set(false);
+    }, ms);
   }
 
   private set(fast: boolean): void {
