@@ -76,7 +76,7 @@ describe('ThumbnailImage', () => {
     if (next) view.rerender(tile(next));
     else view.unmount();
     expect(transfers).toEqual([expect.objectContaining({ width: 0 }), null]);
-    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    expect([canvas.width, canvas.height]).toEqual([1, 1]);
   });
 
   it('moved on to another picture, never shows the previous one, even when its answer comes late', () => {

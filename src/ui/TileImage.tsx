@@ -158,13 +158,16 @@ function showBitmap(c: HTMLCanvasElement, bitmap: ImageBitmap): void {
   }
 }
 
-/** Frees the canvas's pixels at once, not when the canvas is collected. */
+/**
+ * Frees the canvas's pixels at once, not when the canvas is collected. The canvas shrinks first:
+ * letting go of a bitmap leaves a transparent one of the canvas's size in its place.
+ */
 function releaseCanvas(c: HTMLCanvasElement): void {
   try {
+    c.width = 1;
+    c.height = 1;
     const ctx = c.getContext('bitmaprenderer');
     if (ctx) ctx.transferFromImageBitmap(null);
-    c.width = 0;
-    c.height = 0;
   } catch (e) {
     if (import.meta.env.DEV) console.debug('thumbnail canvas not released', e);
   }
