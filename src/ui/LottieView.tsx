@@ -31,9 +31,13 @@ export type LottiePlayerKind = 'svg' | 'worker';
 
 const players: Partial<Record<LottiePlayerKind, Promise<LottiePlayer>>> = {};
 
+/** The worker player needs an offscreen canvas; without one the light player draws instead. */
+function inWorker(kind: LottiePlayerKind): boolean {
+  return kind === 'worker' && typeof OffscreenCanvas !== 'undefined';
+}
+
 function importPlayer(kind: LottiePlayerKind): Promise<{ default: unknown }> {
-  if (kind === 'worker' && typeof OffscreenCanvas !== 'undefined')
-    return import('lottie-web/build/player/lottie_worker');
+  if (inWorker(kind)) return import('lottie-web/build/player/lottie_worker');
   return import('lottie-web/build/player/lottie_light');
 }
 
@@ -74,7 +78,7 @@ export function LottieView({ path, loop, className, testId, player = 'svg' }: Pr
     let destroyed = false;
     let destroy: (() => void) | null = null;
     const cancel = afterNextFrame(() => {
-      const offThread = player === 'worker' && typeof OffscreenCanvas !== 'undefined';
+      const offThread = inWorker(player);
       // The worker's player reads the file itself without reporting a failure; it gets the data.
       const data = offThread ? animationData(path) : Promise.resolve(undefined);
       Promise.all([preloadLottiePlayer(player), data])

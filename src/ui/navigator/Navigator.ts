@@ -94,7 +94,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   /**
-   * Builds a route's page and lays it out invisible, ahead of the push or replacement that shows
+   * Builds a route's page and lays it out out of sight, ahead of the push or replacement that shows
    * it, so it is on screen in the frame it is shown. What the page does only once on screen waits
    * for `useRouteShown()`; `discard` drops it unshown.
    */

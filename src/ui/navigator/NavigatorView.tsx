@@ -42,8 +42,8 @@ function useCoveredAfterEntry(covered: boolean): boolean {
 
 /**
  * One route of the stack. Its page is built again only when the language changes, so a push above
- * it does not render it again. A prepared route is built at once and laid out invisible, so showing
- * it costs no build and no layout.
+ * it does not render it again. A prepared route is built at once, laid out and painted beneath the
+ * stack, so showing it costs no build, no layout and no paint of its page.
  */
 const RouteLayer = memo(function RouteLayer({
   route,
@@ -135,7 +135,8 @@ function reveal(layers: Map<Route, HTMLDivElement>, route: Route, replaced: Rout
 
 /**
  * Renders the whole stack: pages under the top page stay mounted but hidden. Prepared routes are
- * rendered invisible after them, in the same keyed list, so showing one keeps what was rendered.
+ * rendered after them, in the same keyed list but beneath them, so showing one keeps what was
+ * rendered.
  */
 export function NavigatorView({ navigator, bindBack = true }: { navigator: Navigator; bindBack?: boolean }) {
   useSyncExternalStore(navigator.subscribe, () => navigator.changeCount);
