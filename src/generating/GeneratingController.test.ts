@@ -661,6 +661,18 @@ describe('following the job', () => {
     expect(events('generate_success')).toHaveLength(0);
   });
 
+  it('starts the last second with the picture, not after the ledger answers', async () => {
+    server.control.setJobDurationMs(0);
+    let answer: (first: boolean) => void = () => undefined;
+    const ctl = open({}, { updateUserCount: () => new Promise<boolean>((r) => (answer = r)) });
+    await until(() => expect(ctl.imageHandled).toBe(true));
+    time.advance(1_000);
+    expect(host.results).toHaveLength(1);
+    expect(events('generate_success')).toHaveLength(0);
+    answer(true);
+    await until(() => expect(events('generate_success')).toHaveLength(1));
+  });
+
   it.each([
     ['at its end', 0, 1000],
     ['nearest its end, half a frame before it', 8, 992],
@@ -671,9 +683,11 @@ describe('following the job', () => {
     time.t += at - 1;
     ctl.onFrame(halfFrame);
     expect(host.results).toHaveLength(0);
+    expect(ctl.handedOver).toBe(false);
     time.t += 1;
     ctl.onFrame(halfFrame);
     expect(host.results).toHaveLength(1);
+    expect(ctl.handedOver).toBe(true);
     ctl.onFrame(halfFrame);
     time.advance(5_000);
     expect(host.results).toHaveLength(1);

@@ -199,6 +199,8 @@ export class GeneratingController extends ChangeNotifier {
   func = 'logo';
   createFrom = '1';
   imageHandled = false;
+  /** The page has handed over to the result page; it draws nothing more. */
+  handedOver = false;
   foreground = true;
 
   private startTime = 0;
@@ -760,6 +762,9 @@ export class GeneratingController extends ChangeNotifier {
     if (this.imageHandled || this.handlingImage) return;
     this.handlingImage = true;
     const elapsed = Math.round(this.deps.now() - this.startTime);
+    // The last second starts with the picture; the ledger and the success events follow at once.
+    this.imageHandled = true;
+    this.completeCounter(url);
     if (await this.deps.updateUserCount(this.requestId, false)) {
       const params = {
         duration: elapsed,
@@ -769,8 +774,6 @@ export class GeneratingController extends ChangeNotifier {
       this.log('generate_success', params);
       if (this.extra?.isTattoo === true) this.log('tattoo_gene_success', params);
     }
-    this.imageHandled = true;
-    this.completeCounter(url);
     // The result page is built while the last second runs.
     if (this.alive() && !this.leftPage)
       this.host.prepareResultPage?.(this.resultHistory(url), this.resultRouteName(), this.requestId);
@@ -811,6 +814,7 @@ export class GeneratingController extends ChangeNotifier {
       0,
     );
     if (this.dialogShowing) this.dismissDialog();
+    this.handedOver = true;
     this.host.toResultPage(history, this.resultRouteName(), id);
   }
 

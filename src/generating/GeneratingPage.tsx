@@ -106,8 +106,10 @@ function CounterPercent({ ctl }: { ctl: GeneratingController }) {
       frame = 0;
       if (time - last < 50) interval = Math.max(4, time - last);
       last = time;
-      tick();
       ctl.onFrame(interval / 2);
+      // Once the page has handed over, the frame shows the result page: the counter draws no more.
+      if (ctl.handedOver) return;
+      tick();
       plan();
     };
     // A new phase or a dialog: plan again from the next frame.
