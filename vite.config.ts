@@ -1,7 +1,13 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { earlyStartScript } from './src/app/earlyStartScript.ts';
-import { firstLaunchFramesElement, restoreSnapshotScript } from './src/app/screenSnapshot.ts';
+import {
+  firstLaunchFramesElement,
+  pictureSheetElement,
+  restoreSnapshotScript,
+  type PictureSheet,
+} from './src/app/screenSnapshot.ts';
+import { FIRST_FRAME_PICTURES, buildPictureSheet } from './src/app/pictureSheet.ts';
 import firstLaunchFrames from './src/app/firstLaunchFrames.json' with { type: 'json' };
 import { signSecretProblem } from './src/core/config/buildSecret.ts';
 
@@ -58,6 +64,39 @@ function restoreFirstFrame(): Plugin {
 }
 
 /**
+ * Packs the first frame's pictures into one picture and puts its place table in the page: the
+ * kept first frame draws them all from it.
+ */
+function firstFramePictureSheet(base: string): Plugin {
+  let publicDir = 'public';
+  let layout: Omit<PictureSheet, 'url'> | undefined;
+  return {
+    name: 'first-frame-picture-sheet',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    buildStart() {
+      const sheet = buildPictureSheet(publicDir, FIRST_FRAME_PICTURES);
+      layout = sheet.layout;
+      this.emitFile({ type: 'asset', name: 'first-frame.png', source: sheet.png });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)first-frame-[\w-]+\.png$/.test(f));
+        if (!file || !layout) throw new Error("the first frame's picture sheet is missing from the bundle");
+        if (!html.includes('</body>')) throw new Error('index.html needs a </body>');
+        return html.replace(
+          '</body>',
+          () => `  ${pictureSheetElement({ url: base + file, ...layout! })}\n  </body>`,
+        );
+      },
+    },
+  };
+}
+
+/**
  * Marks the application bundle for eager compilation: nearly all of it runs while the first screen
  * is built, so the browser compiles it off the main thread as it downloads instead of function by
  * function on first call. The database worker is left lazy: most of its engine never runs.
@@ -93,7 +132,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: BASE,
     define: { __TEST_HOOKS__: JSON.stringify(!isDeploymentBuild(env)) },
-    plugins: [react(), earlyStart(BASE), restoreFirstFrame(), compileEagerly()],
+    plugins: [react(), earlyStart(BASE), restoreFirstFrame(), firstFramePictureSheet(BASE), compileEagerly()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },

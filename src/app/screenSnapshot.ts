@@ -18,7 +18,21 @@ export interface ScreenSnapshot {
   /** The app frame's own style attribute (its screen-relative unit). */
   style: string;
   html: string;
+  /** The pictures the markup shows from the picture sheet: loaded after its frame, for the live page. */
+  pictures?: string[];
 }
+
+/** One picture holding the first frame's pictures, and where each of them lies in it. */
+export interface PictureSheet {
+  url: string;
+  width: number;
+  height: number;
+  /** By address as the markup writes it: [x, y, width, height] in the sheet's pixels. */
+  pictures: Record<string, [number, number, number, number]>;
+}
+
+/** The element of the page that holds the picture sheet's place table, as JSON. */
+export const PICTURE_SHEET_ID = 'brandkilnPictureSheet';
 
 /** The page as the inline script sees it: only what it touches. */
 export interface SnapshotWindow {
@@ -28,6 +42,11 @@ export interface SnapshotWindow {
   navigator: { languages: readonly string[] };
   localStorage: Pick<Storage, 'getItem' | 'removeItem'>;
   document: Document;
+  requestAnimationFrame(callback: () => void): number;
+  setTimeout(callback: () => void): number;
+  Image: new () => HTMLImageElement;
+  /** The pictures loaded for the live page, held until it shows them. */
+  __brandkilnPictures?: HTMLImageElement[];
 }
 
 /** The build a page runs: the addresses of its scripts and stylesheets. */
@@ -74,6 +93,23 @@ export function restoreSnapshot(win: SnapshotWindow, key: string): boolean {
     if (!paintInert(doc, kept.html)) return false;
     if (kept.style) doc.getElementById('root')!.setAttribute('style', kept.style);
     if (kept.lang) doc.documentElement.lang = kept.lang;
+    const pictures = Array.isArray(kept.pictures) ? kept.pictures.filter((p) => typeof p === 'string') : [];
+    if (pictures.length) {
+      try {
+        // The frame shows them from the sheet; the live page that replaces it finds them loaded.
+        win.requestAnimationFrame(() =>
+          win.setTimeout(() => {
+            win.__brandkilnPictures = pictures.map((src) => {
+              const img = new win.Image();
+              img.src = src;
+              return img;
+            });
+          }),
+        );
+      } catch {
+        // The live page loads them itself.
+      }
+    }
     return true;
   } catch {
     try {
@@ -198,12 +234,48 @@ export function restoreSnapshotScript(): string {
   );
 }
 
+/** The page's element with the picture sheet's place table. */
+export function pictureSheetElement(sheet: PictureSheet): string {
+  const data = JSON.stringify(sheet).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${PICTURE_SHEET_ID}">${data}</script>`;
+}
+
+/**
+ * `html` with every picture that the page's picture sheet holds drawn from the sheet instead (one
+ * picture to load for the whole frame), and the addresses it replaced.
+ */
+export function onPictureSheet(doc: Document, html: string): { html: string; pictures: string[] } {
+  let sheet: PictureSheet;
+  try {
+    sheet = JSON.parse(doc.getElementById(PICTURE_SHEET_ID)?.textContent ?? '') as PictureSheet;
+  } catch {
+    return { html, pictures: [] };
+  }
+  // A template's markup loads nothing.
+  const template = doc.createElement('template');
+  template.innerHTML = html;
+  const replaced = new Set<string>();
+  for (const img of Array.from(template.content.querySelectorAll('img[src]'))) {
+    const src = img.getAttribute('src')!;
+    const place = Object.hasOwn(sheet.pictures, src) ? sheet.pictures[src] : undefined;
+    if (!place || img.hasAttribute('srcset')) continue;
+    const [x, y, w, h] = place;
+    const box = `object-view-box: inset(${y}px ${sheet.width - x - w}px ${sheet.height - y - h}px ${x}px);`;
+    const style = img.getAttribute('style')?.trim();
+    img.setAttribute('style', style ? `${style.replace(/;$/, '')}; ${box}` : box);
+    img.setAttribute('src', sheet.url);
+    replaced.add(src);
+  }
+  return { html: template.innerHTML, pictures: Array.from(replaced) };
+}
+
 /**
  * Keeps the frame's markup as the next start's first frame. Called right after the root page's
  * first frame, while it still shows what a start shows.
  */
 export function keepSnapshot(win: Window, frame: HTMLElement): void {
   try {
+    const { html, pictures } = onPictureSheet(win.document, frame.innerHTML);
     const snapshot: ScreenSnapshot = {
       build: pageBuild(win.document),
       width: win.innerWidth,
@@ -212,7 +284,8 @@ export function keepSnapshot(win: Window, frame: HTMLElement): void {
       lang: win.document.documentElement.lang,
       device: win.navigator.languages.join(','),
       style: frame.getAttribute('style') ?? '',
-      html: frame.innerHTML,
+      html,
+      pictures,
     };
     win.localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot));
   } catch {
