@@ -86,10 +86,12 @@ function firstFramePictureSheet(base: string): Plugin {
       handler(html, ctx) {
         const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)first-frame-[\w-]+\.png$/.test(f));
         if (!file || !layout) throw new Error("the first frame's picture sheet is missing from the bundle");
-        if (!html.includes('</body>')) throw new Error('index.html needs a </body>');
+        // Before the first-frame script, which tells builds apart by the sheet too.
+        const frame = '<div id="root"></div>';
+        if (!html.includes(frame)) throw new Error('index.html needs an empty <div id="root"></div>');
         return html.replace(
-          '</body>',
-          () => `  ${pictureSheetElement({ url: base + file, ...layout! })}\n  </body>`,
+          frame,
+          () => `${frame}\n    ${pictureSheetElement({ url: base + file, ...layout! })}`,
         );
       },
     },

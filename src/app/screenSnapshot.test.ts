@@ -74,6 +74,16 @@ describe('first-frame snapshot', () => {
   const skipped: [string, () => void][] = [
     ['another build', () => page(HEAD.replace('index-a.js', 'index-b.js'))],
     ['another stylesheet', () => page(HEAD.replace('index-a.css', 'index-b.css'))],
+    [
+      'another picture sheet',
+      () => (
+        page(),
+        frame().insertAdjacentHTML(
+          'afterend',
+          pictureSheetElement({ url: '/assets/first-frame-b.png', width: 1, height: 1, pictures: {} }),
+        )
+      ),
+    ],
     ['a frame that already holds something', () => page(HEAD, '<p>live</p>')],
     [
       'other device languages',
@@ -161,6 +171,11 @@ describe('first-frame snapshot', () => {
       '<img alt="" src="images/a.png"><img src="images/b.png" style="width: 3px;"><img src="images/a.png">' +
       '<img src="images/c.png"><img src="images/b.png" srcset="images/b2.png 2x">';
 
+    const withSheet = (html = '') => {
+      page(HEAD, html);
+      frame().insertAdjacentHTML('afterend', pictureSheetElement(SHEET));
+    };
+
     /** The page's window with its frame and timer callbacks held until the test runs them. */
     function heldWindow() {
       const frames: (() => void)[] = [];
@@ -181,11 +196,10 @@ describe('first-frame snapshot', () => {
     }
 
     it('keeps the pictures it holds drawn from it, and loads them for the live page after the frame', () => {
-      page(HEAD, FRAME);
-      document.body.insertAdjacentHTML('beforeend', pictureSheetElement(SHEET));
+      withSheet(FRAME);
       keepSnapshot(window, frame());
       expect(frame().innerHTML).toBe(FRAME);
-      page();
+      withSheet();
       const { win, frames, timers, loaded } = heldWindow();
       new Function('window', restoreSnapshotScript())(win);
       const a = 'object-view-box: inset(2px 50px 0px 2px);';
@@ -225,10 +239,9 @@ describe('first-frame snapshot', () => {
     });
 
     it('paints the frame where it cannot wait for it to load the pictures', () => {
-      page(HEAD, FRAME);
-      document.body.insertAdjacentHTML('beforeend', pictureSheetElement(SHEET));
+      withSheet(FRAME);
       keepSnapshot(window, frame());
-      page();
+      withSheet();
       const { win } = heldWindow();
       win.requestAnimationFrame = () => {
         throw new Error('no frames');

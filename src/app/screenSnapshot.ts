@@ -7,7 +7,7 @@
 export const SNAPSHOT_KEY = 'brandkilnFirstFrame';
 
 export interface ScreenSnapshot {
-  /** The build's scripts and stylesheets: another build's markup may not fit its styles. */
+  /** The build's scripts, stylesheets and picture sheet: another build's markup may not fit them. */
   build: string;
   width: number;
   height: number;
@@ -49,11 +49,11 @@ export interface SnapshotWindow {
   __brandkilnPictures?: HTMLImageElement[];
 }
 
-/** The build a page runs: the addresses of its scripts and stylesheets. */
+/** The build a page runs: the addresses of its scripts, stylesheets and picture sheet. */
 export function pageBuild(doc: Document): string {
   return Array.from(
-    doc.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href]'),
-    (el) => el.getAttribute('src') ?? el.getAttribute('href'),
+    doc.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href], script[data-sheet]'),
+    (el) => el.getAttribute('src') ?? el.getAttribute('href') ?? el.getAttribute('data-sheet'),
   ).join(' ');
 }
 
@@ -234,10 +234,11 @@ export function restoreSnapshotScript(): string {
   );
 }
 
-/** The page's element with the picture sheet's place table. */
+/** The page's element with the picture sheet's place table; it comes before the first-frame script. */
 export function pictureSheetElement(sheet: PictureSheet): string {
   const data = JSON.stringify(sheet).replace(/</g, '\\u003c');
-  return `<script type="application/json" id="${PICTURE_SHEET_ID}">${data}</script>`;
+  const url = sheet.url.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<script type="application/json" id="${PICTURE_SHEET_ID}" data-sheet="${url}">${data}</script>`;
 }
 
 /**
