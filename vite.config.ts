@@ -4,6 +4,7 @@ import { earlyStartScript } from './src/app/earlyStartScript.ts';
 import {
   firstLaunchFramesElement,
   pictureSheetElement,
+  pictureSheetScript,
   restoreSnapshotScript,
   type PictureSheet,
 } from './src/app/screenSnapshot.ts';
@@ -89,10 +90,12 @@ function firstFramePictureSheet(base: string): Plugin {
         // Before the first-frame script, which tells builds apart by the sheet too.
         const frame = '<div id="root"></div>';
         if (!html.includes(frame)) throw new Error('index.html needs an empty <div id="root"></div>');
-        return html.replace(
-          frame,
-          () => `${frame}\n    ${pictureSheetElement({ url: base + file, ...layout! })}`,
-        );
+        // Loading from the head, ahead of the stylesheet, which would hold an inline script after it.
+        if (!html.includes('<title>')) throw new Error('index.html needs a <title>');
+        const url = base + file;
+        return html
+          .replace('<title>', () => `<script>${pictureSheetScript(url)}</script>\n    <title>`)
+          .replace(frame, () => `${frame}\n    ${pictureSheetElement({ url, ...layout! })}`);
       },
     },
   };

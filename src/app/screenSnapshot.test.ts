@@ -8,6 +8,7 @@ import {
   markStarted,
   firstLaunchFramesElement,
   pictureSheetElement,
+  pictureSheetScript,
   restoreSnapshotScript,
   type FreshStoreSignal,
   type PictureSheet,
@@ -236,6 +237,40 @@ describe('first-frame snapshot', () => {
       expect(frame().firstElementChild?.outerHTML).toBe('<img alt="" src="images/a.png" inert="">');
       expect(frame().querySelectorAll('img')).toHaveLength(5);
       expect([frames.length, timers.length, loaded()]).toEqual([0, 0, undefined]);
+    });
+
+    const sheetStates: [string, boolean, string | null][] = [
+      ['still loading, once it has come in', false, 'load'],
+      ['still loading, once it has failed', false, 'error'],
+      ['already in, at once', true, null],
+    ];
+    it.each(sheetStates)('paints the frame with the sheet %s', (_, complete, event) => {
+      withSheet(FRAME);
+      keepSnapshot(window, frame());
+      withSheet();
+      const { win } = heldWindow();
+      const sheet = document.createElement('img');
+      Object.defineProperty(sheet, 'complete', { value: complete });
+      win.__brandkilnSheet = sheet;
+      new Function('window', restoreSnapshotScript())(win);
+      if (event) {
+        expect(frame().innerHTML).toBe('');
+        sheet.dispatchEvent(new Event(event));
+      }
+      expect(frame().querySelectorAll('[inert]')).toHaveLength(5);
+    });
+
+    it.each([
+      ['a first frame is kept', true],
+      ['no first frame is kept', false],
+    ])('starts loading the sheet from the top of the page when %s', (_, kept) => {
+      if (kept) keepFirstFrame();
+      const win: Pick<SnapshotWindow, 'localStorage' | 'Image' | '__brandkilnSheet'> = {
+        localStorage: window.localStorage,
+        Image: window.Image,
+      };
+      new Function('window', pictureSheetScript(SHEET.url))(win);
+      expect(win.__brandkilnSheet?.getAttribute('src') ?? null).toBe(kept ? SHEET.url : null);
     });
 
     it('paints the frame where it cannot wait for it to load the pictures', () => {

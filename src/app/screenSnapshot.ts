@@ -47,6 +47,8 @@ export interface SnapshotWindow {
   Image: new () => HTMLImageElement;
   /** The pictures loaded for the live page, held until it shows them. */
   __brandkilnPictures?: HTMLImageElement[];
+  /** The picture sheet, loading since the top of the page (`loadPictureSheet`). */
+  __brandkilnSheet?: HTMLImageElement;
 }
 
 /** The build a page runs: the addresses of its scripts, stylesheets and picture sheet. */
@@ -90,27 +92,44 @@ export function restoreSnapshot(win: SnapshotWindow, key: string): boolean {
     ) {
       return false;
     }
-    if (!paintInert(doc, kept.html)) return false;
-    if (kept.style) doc.getElementById('root')!.setAttribute('style', kept.style);
-    if (kept.lang) doc.documentElement.lang = kept.lang;
     const pictures = Array.isArray(kept.pictures) ? kept.pictures.filter((p) => typeof p === 'string') : [];
-    if (pictures.length) {
-      try {
-        // The frame shows them from the sheet; the live page that replaces it finds them loaded.
-        win.requestAnimationFrame(() =>
-          win.setTimeout(() => {
-            win.__brandkilnPictures = pictures.map((src) => {
-              const img = new win.Image();
-              img.src = src;
-              return img;
-            });
-          }),
-        );
-      } catch {
-        // The live page loads them itself.
+    const paint = () => {
+      if (!paintInert(doc, kept.html)) return false;
+      if (kept.style) doc.getElementById('root')!.setAttribute('style', kept.style);
+      if (kept.lang) doc.documentElement.lang = kept.lang;
+      if (pictures.length) {
+        try {
+          // The frame shows them from the sheet; the live page that replaces it finds them loaded.
+          win.requestAnimationFrame(() =>
+            win.setTimeout(() => {
+              win.__brandkilnPictures = pictures.map((src) => {
+                const img = new win.Image();
+                img.src = src;
+                return img;
+              });
+            }),
+          );
+        } catch {
+          // The live page loads them itself.
+        }
       }
+      return true;
+    };
+    const sheet = win.__brandkilnSheet;
+    if (pictures.length && sheet && !sheet.complete) {
+      // The frame's pictures show with its text: it is painted once the sheet is in.
+      const then = () => {
+        try {
+          paint();
+        } catch {
+          // Nothing painted: the live page paints when its first render is done.
+        }
+      };
+      sheet.addEventListener('load', then, { once: true });
+      sheet.addEventListener('error', then, { once: true });
+      return true;
     }
-    return true;
+    return paint();
   } catch {
     try {
       win.localStorage.removeItem(key);
@@ -232,6 +251,32 @@ export function restoreSnapshotScript(): string {
     /<\/(script)/gi,
     '<\\/$1',
   );
+}
+
+/**
+ * Starts loading the picture sheet at the top of the page when a first frame is kept, so that the
+ * frame finds it loaded. The built page runs this very function from an inline script in its head.
+ */
+export function loadPictureSheet(
+  win: Pick<SnapshotWindow, 'localStorage' | 'Image' | '__brandkilnSheet'>,
+  key: string,
+  url: string,
+): void {
+  try {
+    if (win.localStorage.getItem(key) === null) return;
+    const img = new win.Image();
+    img.fetchPriority = 'high';
+    img.src = url;
+    win.__brandkilnSheet = img;
+  } catch {
+    // No storage: the kept frame, if any, loads the sheet itself.
+  }
+}
+
+/** The inline script that starts loading the picture sheet at `url`. */
+export function pictureSheetScript(url: string): string {
+  const args = [SNAPSHOT_KEY, url].map((a) => JSON.stringify(a)).join(', ');
+  return `(${loadPictureSheet.toString()})(window, ${args});`.replace(/<\/(script)/gi, '<\\/$1');
 }
 
 /** The page's element with the picture sheet's place table; it comes before the first-frame script. */

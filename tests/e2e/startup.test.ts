@@ -230,6 +230,32 @@ describe('start-up', () => {
     await ctx.close();
   });
 
+  it('paints the last first frame once its picture sheet is in, its pictures with its text', async () => {
+    const { ctx, page } = await germanRootSeenOnce();
+    await holdBundle(ctx);
+    const sheet = gate();
+    await ctx.route(/\/assets\/first-frame-[\w-]+\.png$/, async (route) => {
+      await sheet.promise;
+      await route.continue();
+    });
+    // Whether every picture of the frame is in when the frame is put on the page.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#root [inert] img'));
+        if (!imgs.length) return;
+        observer.disconnect();
+        (window as unknown as { picturesIn: boolean }).picturesIn = imgs.every((img) => img.complete);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForTimeout(500);
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    sheet.resolve();
+    await page.locator('#root > [inert] .tab-item[data-tab="4"]').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { picturesIn: boolean }).picturesIn)).toBe(true);
+    await ctx.close();
+  });
+
   it('starts without the last first frame once the language has changed', async () => {
     const { ctx, page } = await germanRootSeenOnce();
     await page.tap('.tab-item[data-tab="4"]');
