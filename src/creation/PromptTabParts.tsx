@@ -15,6 +15,7 @@ import { appTabServices } from './tabServices';
 import './promptTab.css';
 import { usePreviewLoad } from '../ui/usePreviewLoad';
 import { whenIdle } from '../ui/idle';
+import { useHeldPress } from '../ui/heldPress';
 
 function blurFocus(): void {
   const el = document.activeElement;
@@ -244,6 +245,7 @@ export function StylesPending({ state }: { state: PromptTabState }) {
 
 export function GenerateButton({ state }: { state: PromptTabState }) {
   const enabled = state.canGenerate;
+  const press = useHeldPress<HTMLButtonElement>();
   // The tap then finds the task guard's answer waiting, and opens the page in its own frame.
   useEffect(() => {
     if (enabled) whenIdle(() => state.prepareGenerate());
@@ -254,7 +256,16 @@ export function GenerateButton({ state }: { state: PromptTabState }) {
         type="button"
         className={`pt-generate ${enabled ? 'pt-generate-on' : ''}`}
         aria-disabled={!enabled}
-        onPointerDown={() => state.prepareGenerate()}
+        ref={press.ref}
+        onPointerDown={() => {
+          state.prepareGenerate();
+          press.onPointerDown();
+        }}
+        onPointerUp={press.onPointerUp}
+        onPointerCancel={press.onPointerCancel}
+        onPointerLeave={press.onPointerLeave}
+        // A press does not move the focus here; the tap takes it away from the fields anyway.
+        onMouseDown={(e) => e.preventDefault()}
         onClick={() => {
           if (!enabled) return;
           void state.startGenerating().catch((e: unknown) => {

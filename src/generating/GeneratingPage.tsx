@@ -114,7 +114,8 @@ function CounterPercent({ ctl }: { ctl: GeneratingController }) {
     const onChange = () => wake();
     ctl.addListener(onChange);
     tick();
-    wake();
+    // Before the job starts the counter rests, so the page's first frame runs no loop for it.
+    plan();
     return () => {
       ctl.removeListener(onChange);
       cancelAnimationFrame(frame);
