@@ -192,7 +192,7 @@ describe('first-frame snapshot', () => {
         requestAnimationFrame: (callback) => frames.push(callback),
         setTimeout: (callback) => timers.push(callback),
       };
-      const loaded = () => win.__brandkilnPictures?.map((img) => img.getAttribute('src'));
+      const loaded = () => win.__firstFramePictures?.map((img) => img.getAttribute('src'));
       return { win, frames, timers, loaded };
     }
 
@@ -251,7 +251,7 @@ describe('first-frame snapshot', () => {
       const { win } = heldWindow();
       const sheet = document.createElement('img');
       Object.defineProperty(sheet, 'complete', { value: complete });
-      win.__brandkilnSheet = sheet;
+      win.__firstFrameSheet = sheet;
       new Function('window', restoreSnapshotScript())(win);
       if (event) {
         expect(frame().innerHTML).toBe('');
@@ -265,12 +265,12 @@ describe('first-frame snapshot', () => {
       ['no first frame is kept', false],
     ])('starts loading the sheet from the top of the page when %s', (_, kept) => {
       if (kept) keepFirstFrame();
-      const win: Pick<SnapshotWindow, 'localStorage' | 'Image' | '__brandkilnSheet'> = {
+      const win: Pick<SnapshotWindow, 'localStorage' | 'Image' | '__firstFrameSheet'> = {
         localStorage: window.localStorage,
         Image: window.Image,
       };
       new Function('window', pictureSheetScript(SHEET.url))(win);
-      expect(win.__brandkilnSheet?.getAttribute('src') ?? null).toBe(kept ? SHEET.url : null);
+      expect(win.__firstFrameSheet?.getAttribute('src') ?? null).toBe(kept ? SHEET.url : null);
     });
 
     it('paints the frame where it cannot wait for it to load the pictures', () => {

@@ -46,9 +46,9 @@ export interface SnapshotWindow {
   setTimeout(callback: () => void): number;
   Image: new () => HTMLImageElement;
   /** The pictures loaded for the live page, held until it shows them. */
-  __brandkilnPictures?: HTMLImageElement[];
+  __firstFramePictures?: HTMLImageElement[];
   /** The picture sheet, loading since the top of the page (`loadPictureSheet`). */
-  __brandkilnSheet?: HTMLImageElement;
+  __firstFrameSheet?: HTMLImageElement;
 }
 
 /** The build a page runs: the addresses of its scripts, stylesheets and picture sheet. */
@@ -102,7 +102,7 @@ export function restoreSnapshot(win: SnapshotWindow, key: string): boolean {
           // The frame shows them from the sheet; the live page that replaces it finds them loaded.
           win.requestAnimationFrame(() =>
             win.setTimeout(() => {
-              win.__brandkilnPictures = pictures.map((src) => {
+              win.__firstFramePictures = pictures.map((src) => {
                 const img = new win.Image();
                 img.src = src;
                 return img;
@@ -115,7 +115,7 @@ export function restoreSnapshot(win: SnapshotWindow, key: string): boolean {
       }
       return true;
     };
-    const sheet = win.__brandkilnSheet;
+    const sheet = win.__firstFrameSheet;
     if (pictures.length && sheet && !sheet.complete) {
       // The frame's pictures show with its text: it is painted once the sheet is in.
       const then = () => {
@@ -258,7 +258,7 @@ export function restoreSnapshotScript(): string {
  * frame finds it loaded. The built page runs this very function from an inline script in its head.
  */
 export function loadPictureSheet(
-  win: Pick<SnapshotWindow, 'localStorage' | 'Image' | '__brandkilnSheet'>,
+  win: Pick<SnapshotWindow, 'localStorage' | 'Image' | '__firstFrameSheet'>,
   key: string,
   url: string,
 ): void {
@@ -267,7 +267,7 @@ export function loadPictureSheet(
     const img = new win.Image();
     img.fetchPriority = 'high';
     img.src = url;
-    win.__brandkilnSheet = img;
+    win.__firstFrameSheet = img;
   } catch {
     // No storage: the kept frame, if any, loads the sheet itself.
   }
