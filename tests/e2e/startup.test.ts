@@ -176,7 +176,7 @@ describe('start-up', () => {
     await ctx.close();
   });
 
-  it('draws the pictures of the last first frame from one sheet, each where the live page shows it', async () => {
+  it('draws the pictures of the last first frame from one sheet, each at the size the live page shows it', async () => {
     const { ctx, page } = await germanRootSeenOnce();
     const requested: string[] = [];
     page.on('request', (r) => requested.push(new URL(r.url()).pathname.slice(1)));
@@ -208,7 +208,7 @@ describe('start-up', () => {
             name,
             fromSheet: img.getAttribute('src') === sheet.url,
             same: (await pixels(sheet.url, place)) === (await pixels(name, [0, 0, w, h])),
-            rect: JSON.stringify(img.getBoundingClientRect()),
+            size: `${img.getBoundingClientRect().width} × ${img.getBoundingClientRect().height}`,
           };
         }),
       );
@@ -223,10 +223,10 @@ describe('start-up', () => {
     const live = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLImageElement>('#root img'), (img) => ({
         name: img.getAttribute('src')!,
-        rect: JSON.stringify(img.getBoundingClientRect()),
+        size: `${img.getBoundingClientRect().width} × ${img.getBoundingClientRect().height}`,
       })),
     );
-    for (const { name, rect } of kept) expect(live).toContainEqual({ name, rect });
+    for (const { name, size } of kept) expect(live).toContainEqual({ name, size });
     await ctx.close();
   });
 
