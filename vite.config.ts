@@ -1,7 +1,14 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { earlyStartScript } from './src/app/earlyStartScript.ts';
-import { firstLaunchFramesElement, restoreSnapshotScript } from './src/app/screenSnapshot.ts';
+import {
+  firstLaunchFramesElement,
+  pictureSheetElement,
+  pictureSheetScript,
+  restoreSnapshotScript,
+  type PictureSheet,
+} from './src/app/screenSnapshot.ts';
+import { FIRST_FRAME_PICTURES, buildPictureSheet } from './src/app/pictureSheet.ts';
 import firstLaunchFrames from './src/app/firstLaunchFrames.json' with { type: 'json' };
 import { signSecretProblem } from './src/core/config/buildSecret.ts';
 
@@ -58,6 +65,43 @@ function restoreFirstFrame(): Plugin {
 }
 
 /**
+ * Packs the first frame's pictures into one picture and puts its place table in the page: the
+ * kept first frame draws them all from it.
+ */
+function firstFramePictureSheet(base: string): Plugin {
+  let publicDir = 'public';
+  let layout: Omit<PictureSheet, 'url'> | undefined;
+  return {
+    name: 'first-frame-picture-sheet',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    buildStart() {
+      const sheet = buildPictureSheet(publicDir, FIRST_FRAME_PICTURES);
+      layout = sheet.layout;
+      this.emitFile({ type: 'asset', name: 'first-frame.png', source: sheet.png });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)first-frame-[\w-]+\.png$/.test(f));
+        if (!file || !layout) throw new Error("the first frame's picture sheet is missing from the bundle");
+        // Before the first-frame script, which tells builds apart by the sheet too.
+        const frame = '<div id="root"></div>';
+        if (!html.includes(frame)) throw new Error('index.html needs an empty <div id="root"></div>');
+        // Loading from the head, ahead of the stylesheet, which would hold an inline script after it.
+        if (!html.includes('<title>')) throw new Error('index.html needs a <title>');
+        const url = base + file;
+        return html
+          .replace('<title>', () => `<script>${pictureSheetScript(url)}</script>\n    <title>`)
+          .replace(frame, () => `${frame}\n    ${pictureSheetElement({ url, ...layout! })}`);
+      },
+    },
+  };
+}
+
+/**
  * Marks the application bundle for eager compilation: nearly all of it runs while the first screen
  * is built, so the browser compiles it off the main thread as it downloads instead of function by
  * function on first call. The database worker is left lazy: most of its engine never runs.
@@ -93,7 +137,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: BASE,
     define: { __TEST_HOOKS__: JSON.stringify(!isDeploymentBuild(env)) },
-    plugins: [react(), earlyStart(BASE), restoreFirstFrame(), compileEagerly()],
+    plugins: [react(), earlyStart(BASE), restoreFirstFrame(), firstFramePictureSheet(BASE), compileEagerly()],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },

@@ -7,9 +7,13 @@ import {
   keepSnapshot,
   markStarted,
   firstLaunchFramesElement,
+  pictureSheetElement,
+  pictureSheetScript,
   restoreSnapshotScript,
   type FreshStoreSignal,
+  type PictureSheet,
   type ScreenSnapshot,
+  type SnapshotWindow,
 } from './screenSnapshot';
 import { AppTranslations, LANGUAGE_CODES } from '../core/l10n/AppTranslations';
 
@@ -71,6 +75,16 @@ describe('first-frame snapshot', () => {
   const skipped: [string, () => void][] = [
     ['another build', () => page(HEAD.replace('index-a.js', 'index-b.js'))],
     ['another stylesheet', () => page(HEAD.replace('index-a.css', 'index-b.css'))],
+    [
+      'another picture sheet',
+      () => (
+        page(),
+        frame().insertAdjacentHTML(
+          'afterend',
+          pictureSheetElement({ url: '/assets/first-frame-b.png', width: 1, height: 1, pictures: {} }),
+        )
+      ),
+    ],
     ['a frame that already holds something', () => page(HEAD, '<p>live</p>')],
     [
       'other device languages',
@@ -145,6 +159,131 @@ describe('first-frame snapshot', () => {
     } finally {
       Object.defineProperty(window, 'localStorage', storage);
     }
+  });
+
+  describe('with the picture sheet', () => {
+    const SHEET: PictureSheet = {
+      url: '/assets/first-frame-a.png',
+      width: 100,
+      height: 50,
+      pictures: { 'images/a.png': [2, 2, 48, 48], 'images/b.png': [54, 2, 20, 10] },
+    };
+    const FRAME =
+      '<img alt="" src="images/a.png"><img src="images/b.png" style="width: 3px;"><img src="images/a.png">' +
+      '<img src="images/c.png"><img src="images/b.png" srcset="images/b2.png 2x">';
+
+    const withSheet = (html = '') => {
+      page(HEAD, html);
+      frame().insertAdjacentHTML('afterend', pictureSheetElement(SHEET));
+    };
+
+    /** The page's window with its frame and timer callbacks held until the test runs them. */
+    function heldWindow() {
+      const frames: (() => void)[] = [];
+      const timers: (() => void)[] = [];
+      const win: SnapshotWindow = {
+        innerWidth: window.innerWidth,
+        innerHeight: window.innerHeight,
+        devicePixelRatio: window.devicePixelRatio,
+        navigator: window.navigator,
+        localStorage: window.localStorage,
+        document,
+        Image: window.Image,
+        requestAnimationFrame: (callback) => frames.push(callback),
+        setTimeout: (callback) => timers.push(callback),
+      };
+      const loaded = () => win.__firstFramePictures?.map((img) => img.getAttribute('src'));
+      return { win, frames, timers, loaded };
+    }
+
+    it('keeps the pictures it holds drawn from it, and loads them for the live page after the frame', () => {
+      withSheet(FRAME);
+      keepSnapshot(window, frame());
+      expect(frame().innerHTML).toBe(FRAME);
+      withSheet();
+      const { win, frames, timers, loaded } = heldWindow();
+      new Function('window', restoreSnapshotScript())(win);
+      const a = 'object-view-box: inset(2px 50px 0px 2px);';
+      expect(
+        Array.from(frame().querySelectorAll('img'), (i) => [i.getAttribute('src'), i.getAttribute('style')]),
+      ).toEqual([
+        [SHEET.url, a],
+        [SHEET.url, 'width: 3px; object-view-box: inset(2px 26px 38px 54px);'],
+        [SHEET.url, a],
+        ['images/c.png', null],
+        ['images/b.png', null],
+      ]);
+      expect(loaded()).toBeUndefined();
+      frames.splice(0).forEach((run) => run());
+      expect(loaded()).toBeUndefined();
+      timers.splice(0).forEach((run) => run());
+      expect(loaded()).toEqual(['images/a.png', 'images/b.png']);
+    });
+
+    const unread: [string, string][] = [
+      ['without a sheet in the page', ''],
+      [
+        'with a sheet it cannot read',
+        '<script type="application/json" id="brandkilnPictureSheet">{"url":</script>',
+      ],
+    ];
+    it.each(unread)('keeps the markup as it is %s', (_, element) => {
+      page(HEAD, FRAME);
+      document.body.insertAdjacentHTML('beforeend', element);
+      keepSnapshot(window, frame());
+      page();
+      const { win, frames, timers, loaded } = heldWindow();
+      new Function('window', restoreSnapshotScript())(win);
+      expect(frame().firstElementChild?.outerHTML).toBe('<img alt="" src="images/a.png" inert="">');
+      expect(frame().querySelectorAll('img')).toHaveLength(5);
+      expect([frames.length, timers.length, loaded()]).toEqual([0, 0, undefined]);
+    });
+
+    const sheetStates: [string, boolean, string | null][] = [
+      ['still loading, once it has come in', false, 'load'],
+      ['still loading, once it has failed', false, 'error'],
+      ['already in, at once', true, null],
+    ];
+    it.each(sheetStates)('paints the frame with the sheet %s', (_, complete, event) => {
+      withSheet(FRAME);
+      keepSnapshot(window, frame());
+      withSheet();
+      const { win } = heldWindow();
+      const sheet = document.createElement('img');
+      Object.defineProperty(sheet, 'complete', { value: complete });
+      win.__firstFrameSheet = sheet;
+      new Function('window', restoreSnapshotScript())(win);
+      if (event) {
+        expect(frame().innerHTML).toBe('');
+        sheet.dispatchEvent(new Event(event));
+      }
+      expect(frame().querySelectorAll('[inert]')).toHaveLength(5);
+    });
+
+    it.each([
+      ['a first frame is kept', true],
+      ['no first frame is kept', false],
+    ])('starts loading the sheet from the top of the page when %s', (_, kept) => {
+      if (kept) keepFirstFrame();
+      const win: Pick<SnapshotWindow, 'localStorage' | 'Image' | '__firstFrameSheet'> = {
+        localStorage: window.localStorage,
+        Image: window.Image,
+      };
+      new Function('window', pictureSheetScript(SHEET.url))(win);
+      expect(win.__firstFrameSheet?.getAttribute('src') ?? null).toBe(kept ? SHEET.url : null);
+    });
+
+    it('paints the frame where it cannot wait for it to load the pictures', () => {
+      withSheet(FRAME);
+      keepSnapshot(window, frame());
+      withSheet();
+      const { win } = heldWindow();
+      win.requestAnimationFrame = () => {
+        throw new Error('no frames');
+      };
+      new Function('window', restoreSnapshotScript())(win);
+      expect(frame().querySelectorAll('[inert]')).toHaveLength(5);
+    });
   });
 
   describe('on a first launch', () => {

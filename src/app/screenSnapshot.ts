@@ -7,7 +7,7 @@
 export const SNAPSHOT_KEY = 'brandkilnFirstFrame';
 
 export interface ScreenSnapshot {
-  /** The build's scripts and stylesheets: another build's markup may not fit its styles. */
+  /** The build's scripts, stylesheets and picture sheet: another build's markup may not fit them. */
   build: string;
   width: number;
   height: number;
@@ -18,7 +18,21 @@ export interface ScreenSnapshot {
   /** The app frame's own style attribute (its screen-relative unit). */
   style: string;
   html: string;
+  /** The pictures the markup shows from the picture sheet: loaded after its frame, for the live page. */
+  pictures?: string[];
 }
+
+/** One picture holding the first frame's pictures, and where each of them lies in it. */
+export interface PictureSheet {
+  url: string;
+  width: number;
+  height: number;
+  /** By address as the markup writes it: [x, y, width, height] in the sheet's pixels. */
+  pictures: Record<string, [number, number, number, number]>;
+}
+
+/** The element of the page that holds the picture sheet's place table, as JSON. */
+export const PICTURE_SHEET_ID = 'brandkilnPictureSheet';
 
 /** The page as the inline script sees it: only what it touches. */
 export interface SnapshotWindow {
@@ -28,13 +42,20 @@ export interface SnapshotWindow {
   navigator: { languages: readonly string[] };
   localStorage: Pick<Storage, 'getItem' | 'removeItem'>;
   document: Document;
+  requestAnimationFrame(callback: () => void): number;
+  setTimeout(callback: () => void): number;
+  Image: new () => HTMLImageElement;
+  /** The pictures loaded for the live page, held until it shows them. */
+  __firstFramePictures?: HTMLImageElement[];
+  /** The picture sheet, loading since the top of the page (`loadPictureSheet`). */
+  __firstFrameSheet?: HTMLImageElement;
 }
 
-/** The build a page runs: the addresses of its scripts and stylesheets. */
+/** The build a page runs: the addresses of its scripts, stylesheets and picture sheet. */
 export function pageBuild(doc: Document): string {
   return Array.from(
-    doc.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href]'),
-    (el) => el.getAttribute('src') ?? el.getAttribute('href'),
+    doc.querySelectorAll('script[type="module"][src], link[rel="stylesheet"][href], script[data-sheet]'),
+    (el) => el.getAttribute('src') ?? el.getAttribute('href') ?? el.getAttribute('data-sheet'),
   ).join(' ');
 }
 
@@ -71,10 +92,44 @@ export function restoreSnapshot(win: SnapshotWindow, key: string): boolean {
     ) {
       return false;
     }
-    if (!paintInert(doc, kept.html)) return false;
-    if (kept.style) doc.getElementById('root')!.setAttribute('style', kept.style);
-    if (kept.lang) doc.documentElement.lang = kept.lang;
-    return true;
+    const pictures = Array.isArray(kept.pictures) ? kept.pictures.filter((p) => typeof p === 'string') : [];
+    const paint = () => {
+      if (!paintInert(doc, kept.html)) return false;
+      if (kept.style) doc.getElementById('root')!.setAttribute('style', kept.style);
+      if (kept.lang) doc.documentElement.lang = kept.lang;
+      if (pictures.length) {
+        try {
+          // The frame shows them from the sheet; the live page that replaces it finds them loaded.
+          win.requestAnimationFrame(() =>
+            win.setTimeout(() => {
+              win.__firstFramePictures = pictures.map((src) => {
+                const img = new win.Image();
+                img.src = src;
+                return img;
+              });
+            }),
+          );
+        } catch {
+          // The live page loads them itself.
+        }
+      }
+      return true;
+    };
+    const sheet = win.__firstFrameSheet;
+    if (pictures.length && sheet && !sheet.complete) {
+      // The frame's pictures show with its text: it is painted once the sheet is in.
+      const then = () => {
+        try {
+          paint();
+        } catch {
+          // Nothing painted: the live page paints when its first render is done.
+        }
+      };
+      sheet.addEventListener('load', then, { once: true });
+      sheet.addEventListener('error', then, { once: true });
+      return true;
+    }
+    return paint();
   } catch {
     try {
       win.localStorage.removeItem(key);
@@ -199,11 +254,74 @@ export function restoreSnapshotScript(): string {
 }
 
 /**
+ * Starts loading the picture sheet at the top of the page when a first frame is kept, so that the
+ * frame finds it loaded. The built page runs this very function from an inline script in its head.
+ */
+export function loadPictureSheet(
+  win: Pick<SnapshotWindow, 'localStorage' | 'Image' | '__firstFrameSheet'>,
+  key: string,
+  url: string,
+): void {
+  try {
+    if (win.localStorage.getItem(key) === null) return;
+    const img = new win.Image();
+    img.fetchPriority = 'high';
+    img.src = url;
+    win.__firstFrameSheet = img;
+  } catch {
+    // No storage: the kept frame, if any, loads the sheet itself.
+  }
+}
+
+/** The inline script that starts loading the picture sheet at `url`. */
+export function pictureSheetScript(url: string): string {
+  const args = [SNAPSHOT_KEY, url].map((a) => JSON.stringify(a)).join(', ');
+  return `(${loadPictureSheet.toString()})(window, ${args});`.replace(/<\/(script)/gi, '<\\/$1');
+}
+
+/** The page's element with the picture sheet's place table; it comes before the first-frame script. */
+export function pictureSheetElement(sheet: PictureSheet): string {
+  const data = JSON.stringify(sheet).replace(/</g, '\\u003c');
+  const url = sheet.url.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<script type="application/json" id="${PICTURE_SHEET_ID}" data-sheet="${url}">${data}</script>`;
+}
+
+/**
+ * `html` with every picture that the page's picture sheet holds drawn from the sheet instead (one
+ * picture to load for the whole frame), and the addresses it replaced.
+ */
+export function onPictureSheet(doc: Document, html: string): { html: string; pictures: string[] } {
+  let sheet: PictureSheet;
+  try {
+    sheet = JSON.parse(doc.getElementById(PICTURE_SHEET_ID)?.textContent ?? '') as PictureSheet;
+  } catch {
+    return { html, pictures: [] };
+  }
+  // A template's markup loads nothing.
+  const template = doc.createElement('template');
+  template.innerHTML = html;
+  const replaced = new Set<string>();
+  for (const img of Array.from(template.content.querySelectorAll('img[src]'))) {
+    const src = img.getAttribute('src')!;
+    const place = Object.hasOwn(sheet.pictures, src) ? sheet.pictures[src] : undefined;
+    if (!place || img.hasAttribute('srcset')) continue;
+    const [x, y, w, h] = place;
+    const box = `object-view-box: inset(${y}px ${sheet.width - x - w}px ${sheet.height - y - h}px ${x}px);`;
+    const style = img.getAttribute('style')?.trim();
+    img.setAttribute('style', style ? `${style.replace(/;$/, '')}; ${box}` : box);
+    img.setAttribute('src', sheet.url);
+    replaced.add(src);
+  }
+  return { html: template.innerHTML, pictures: Array.from(replaced) };
+}
+
+/**
  * Keeps the frame's markup as the next start's first frame. Called right after the root page's
  * first frame, while it still shows what a start shows.
  */
 export function keepSnapshot(win: Window, frame: HTMLElement): void {
   try {
+    const { html, pictures } = onPictureSheet(win.document, frame.innerHTML);
     const snapshot: ScreenSnapshot = {
       build: pageBuild(win.document),
       width: win.innerWidth,
@@ -212,7 +330,8 @@ export function keepSnapshot(win: Window, frame: HTMLElement): void {
       lang: win.document.documentElement.lang,
       device: win.navigator.languages.join(','),
       style: frame.getAttribute('style') ?? '',
-      html: frame.innerHTML,
+      html,
+      pictures,
     };
     win.localStorage.setItem(SNAPSHOT_KEY, JSON.stringify(snapshot));
   } catch {

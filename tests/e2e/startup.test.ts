@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import firstLaunchFrames from '../../src/app/firstLaunchFrames.json' with { type: 'json' };
 import { LANGUAGE_CODES } from '../../src/core/l10n/AppTranslations';
 import { deviceTagFor, liveFirstLaunchFrame } from '../../scripts/firstLaunchFrames';
-import { appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
+import { ROOT_PAGE, appAndBrowserPerFile, loggedEvents, newPhoneContext, openRoot } from './harness';
 
 const env = appAndBrowserPerFile();
 const de = JSON.parse(readFileSync('public/lib/l10n/de.json', 'utf8')) as Record<string, string>;
@@ -173,6 +173,86 @@ describe('start-up', () => {
     expect(await page.locator('#root [inert] .root-page').count()).toBe(0);
     await page.tap('.tab-item[data-tab="4"]');
     await page.waitForSelector('[data-tab-page="4"]:not([hidden])');
+    await ctx.close();
+  });
+
+  it('draws the pictures of the last first frame from one sheet, each at the size the live page shows it', async () => {
+    const { ctx, page } = await germanRootSeenOnce();
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname.slice(1)));
+    const bundle = await holdBundle(ctx);
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('#root > [inert] .tab-item[data-tab="4"]').waitFor();
+    const kept = await page.evaluate(async () => {
+      const sheet = JSON.parse(document.getElementById('brandkilnPictureSheet')!.textContent!) as {
+        url: string;
+        pictures: Record<string, [number, number, number, number]>;
+      };
+      const pixels = async (src: string, [x, y, w, h]: number[]) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = new OffscreenCanvas(w, h);
+        const c = canvas.getContext('2d')!;
+        c.drawImage(img, x, y, w, h, 0, 0, w, h);
+        return Array.from(c.getImageData(0, 0, w, h).data).join();
+      };
+      const shown = Array.from(document.querySelectorAll<HTMLImageElement>('#root [inert] img'));
+      await Promise.all(shown.map((img) => img.decode()));
+      return Promise.all(
+        shown.map(async (img) => {
+          const [top, , , left] = /inset\(([^)]*)\)/.exec(img.style.cssText)![1].split(' ').map(parseFloat);
+          const [name, place] = Object.entries(sheet.pictures).find(([, [x, y]]) => x === left && y === top)!;
+          const [, , w, h] = place;
+          return {
+            name,
+            fromSheet: img.getAttribute('src') === sheet.url,
+            same: (await pixels(sheet.url, place)) === (await pixels(name, [0, 0, w, h])),
+            size: `${img.getBoundingClientRect().width} × ${img.getBoundingClientRect().height}`,
+          };
+        }),
+      );
+    });
+    expect(kept.length).toBeGreaterThan(10);
+    expect(kept.filter((k) => !k.fromSheet || !k.same)).toEqual([]);
+    // The pictures themselves load after the frame, for the live page that replaces it.
+    await expect.poll(() => kept.filter((k) => !requested.includes(k.name)).map((k) => k.name)).toEqual([]);
+
+    bundle.resolve();
+    await page.locator(ROOT_PAGE).waitFor();
+    const live = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('#root img'), (img) => ({
+        name: img.getAttribute('src')!,
+        size: `${img.getBoundingClientRect().width} × ${img.getBoundingClientRect().height}`,
+      })),
+    );
+    for (const { name, size } of kept) expect(live).toContainEqual({ name, size });
+    await ctx.close();
+  });
+
+  it('paints the last first frame once its picture sheet is in, its pictures with its text', async () => {
+    const { ctx, page } = await germanRootSeenOnce();
+    await holdBundle(ctx);
+    const sheet = gate();
+    await ctx.route(/\/assets\/first-frame-[\w-]+\.png$/, async (route) => {
+      await sheet.promise;
+      await route.continue();
+    });
+    // Whether every picture of the frame is in when the frame is put on the page.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#root [inert] img'));
+        if (!imgs.length) return;
+        observer.disconnect();
+        (window as unknown as { picturesIn: boolean }).picturesIn = imgs.every((img) => img.complete);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForTimeout(500);
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    sheet.resolve();
+    await page.locator('#root > [inert] .tab-item[data-tab="4"]').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { picturesIn: boolean }).picturesIn)).toBe(true);
     await ctx.close();
   });
 
