@@ -62,26 +62,44 @@ async function throttled(ctx: BrowserContext, page: Page): Promise<void> {
 /**
  * From the answer of the last results poll to the paint of the first frame that shows the result
  * page with its picture. A page built ahead may have been painted beneath the stack before it
- * shows, so the frame is marked instead: as soon as the page is shown with its picture loaded, a
- * one-pixel text is added to it, and its element-timing paint is that frame's.
+ * shows, so the frame is marked instead: a one-pixel text in the page, hidden, is made visible as
+ * soon as the page is shown with its picture loaded, and its element-timing paint is that frame's.
+ * The text is put in the page when the page is built (hidden, it is not painted), so that the mark
+ * adds no layout to the frame it measures; a page shown without being built ahead gets it then.
  */
 function resultAfterLastPoll(page: Page): Promise<{ ms: number; url: string }> {
   return page.evaluate(
     () =>
       new Promise<{ ms: number; url: string }>((resolve) => {
         let url = '';
+        let mark: HTMLElement | null = null;
+        const markIn = (resultPage: Element) => {
+          mark = document.createElement('span');
+          mark.textContent = '.';
+          mark.setAttribute('elementtiming', 'result-shown');
+          Object.assign(mark.style, {
+            position: 'absolute',
+            left: '0',
+            top: '0',
+            fontSize: '1px',
+            visibility: 'hidden',
+          });
+          resultPage.append(mark);
+        };
         const check = () => {
           if (url) return;
+          if (!mark) {
+            const built = document.querySelector('.route-prepared .result-page');
+            if (built) markIn(built);
+          }
           const img = document.querySelector<HTMLImageElement>(
             '.route-page:not([aria-hidden]):not(.route-prepared) .result-page .result-card[data-status="loaded"] img',
           );
           if (!img?.complete || img.naturalWidth === 0) return;
           url = img.currentSrc;
-          const mark = document.createElement('span');
-          mark.textContent = '.';
-          mark.setAttribute('elementtiming', 'result-shown');
-          Object.assign(mark.style, { position: 'absolute', left: '0', top: '0', fontSize: '1px' });
-          img.closest('.result-page')!.append(mark);
+          const shown = img.closest('.result-page')!;
+          if (!mark || !shown.contains(mark)) markIn(shown);
+          mark!.style.visibility = 'visible';
         };
         new MutationObserver(check).observe(document, {
           childList: true,

@@ -264,6 +264,9 @@ export function GenerateButton({ state }: { state: PromptTabState }) {
         onPointerUp={press.onPointerUp}
         onPointerCancel={press.onPointerCancel}
         onPointerLeave={press.onPointerLeave}
+        onKeyDown={press.onKeyDown}
+        onKeyUp={press.onKeyUp}
+        onBlur={press.onBlur}
         // A press does not move the focus here; the tap takes it away from the fields anyway.
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => {

@@ -47,4 +47,23 @@ describe('useHeldPress', () => {
       expect(pressed()).toBe(false);
     },
   );
+
+  it('marks a space-bar press at once and clears it a frame after the key is let go or the focus leaves', () => {
+    render(<Button />);
+    const button = screen.getByRole('button');
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(pressed()).toBe(false);
+    fireEvent.keyDown(button, { key: ' ' });
+    expect(pressed()).toBe(true);
+    fireEvent.keyUp(button, { key: 'Enter' });
+    act(() => void vi.advanceTimersByTime(100));
+    expect(pressed()).toBe(true);
+    fireEvent.keyUp(button, { key: ' ' });
+    act(() => void vi.advanceTimersByTime(100));
+    expect(pressed()).toBe(false);
+    fireEvent.keyDown(button, { key: ' ' });
+    fireEvent.blur(button);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(pressed()).toBe(false);
+  });
 });
