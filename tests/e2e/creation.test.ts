@@ -173,6 +173,7 @@ describe('creation tab', () => {
     const tab = page.locator('[data-tab-page="2"]');
     await tab.locator('textarea').fill('A first logo');
     await tab.locator('.pt-generate').tap();
+    const firstTap = Date.now();
     await page.locator('.generating-page').waitFor();
     // Once the generating page is in, the tab beneath can be neither reached nor seen.
     const field = tab.locator('textarea');
@@ -191,6 +192,8 @@ describe('creation tab', () => {
 
     await page.tap('.tab-centre');
     await tab.locator('textarea').fill('A second logo');
+    // Generate takes one tap a second: a quicker second tap is dropped before the guard is asked.
+    await page.waitForTimeout(Math.max(0, firstTap + 1100 - Date.now()));
     await tab.locator('.pt-generate').tap();
     await expect
       .poll(() => page.locator('.toast').textContent())
