@@ -194,6 +194,12 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
     speed.onScroll(el.scrollTop, performance.now());
     placeAt(el.scrollTop, true);
   };
+  // A listener of its own: every scroll event skips React's event dispatch.
+  useLayoutEffect(() => {
+    const el = scroller.current!;
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  });
 
   const selected = useMemo(() => new Set(selectedIds), [selectedIds]);
 
@@ -202,7 +208,6 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
       <div
         className="history-scroll"
         ref={scroller}
-        onScroll={onScroll}
         data-testid="history-list"
         data-flinging={calm ? undefined : ''}
       >

@@ -57,7 +57,12 @@ export const HistoryTile = memo(function HistoryTile({
       )}
       {kind === 'failed' && (
         <div className="history-tile-center history-tile-column">
-          <img className="history-tile-failicon" src={getAssetImage('ic_generate_failed.png')} alt="" />
+          {/* A drawn icon, not an image element: nothing to load or report as tiles are reused. */}
+          <span
+            className="history-tile-failicon"
+            style={{ backgroundImage: `url("${getAssetImage('ic_generate_failed.png')}")` }}
+            aria-hidden="true"
+          />
           <span className="history-tile-text history-tile-failtext">
             {tr('Task exception, please tap to retry')}
           </span>
