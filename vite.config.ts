@@ -9,6 +9,7 @@ import {
   type PictureSheet,
 } from './src/app/screenSnapshot.ts';
 import { FIRST_FRAME_PICTURES, buildPictureSheet } from './src/app/pictureSheet.ts';
+import { laterFontFacesElement, splitFontFaces } from './src/app/fontFaces.ts';
 import firstLaunchFrames from './src/app/firstLaunchFrames.json' with { type: 'json' };
 import { signSecretProblem } from './src/core/config/buildSecret.ts';
 
@@ -102,6 +103,34 @@ function firstFramePictureSheet(base: string): Plugin {
 }
 
 /**
+ * Leaves in the page's stylesheet only the font faces a first frame starts loading; the others go
+ * into the page, whose first-frame script adds them after the first paint (`addLaterFontFaces`).
+ */
+function laterFontFaces(base: string): Plugin {
+  return {
+    name: 'later-font-faces',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const links = Array.from(html.matchAll(/<link rel="stylesheet"[^>]* href="([^"]+)"/g), (m) => m[1]);
+        if (links.length !== 1 || !links[0].startsWith(base))
+          throw new Error('the page needs exactly one stylesheet of its own');
+        const sheet = ctx.bundle?.[links[0].slice(base.length)];
+        if (sheet?.type !== 'asset') throw new Error("the page's stylesheet is missing from the bundle");
+        const source =
+          typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+        const { css, later } = splitFontFaces(source);
+        sheet.source = css;
+        const frame = '<div id="root"></div>';
+        if (!html.includes(frame)) throw new Error('index.html needs an empty <div id="root"></div>');
+        return html.replace(frame, () => `${frame}\n    ${laterFontFacesElement(later)}`);
+      },
+    },
+  };
+}
+
+/**
  * Marks the application bundle for eager compilation: nearly all of it runs while the first screen
  * is built, so the browser compiles it off the main thread as it downloads instead of function by
  * function on first call. The database worker is left lazy: most of its engine never runs.
@@ -137,7 +166,14 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: BASE,
     define: { __TEST_HOOKS__: JSON.stringify(!isDeploymentBuild(env)) },
-    plugins: [react(), earlyStart(BASE), restoreFirstFrame(), firstFramePictureSheet(BASE), compileEagerly()],
+    plugins: [
+      react(),
+      earlyStart(BASE),
+      restoreFirstFrame(),
+      firstFramePictureSheet(BASE),
+      laterFontFaces(BASE),
+      compileEagerly(),
+    ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },

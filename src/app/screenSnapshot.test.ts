@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  LATER_FONT_FACES_ID,
   SNAPSHOT_KEY,
   forgetSnapshot,
   frameCodeFor,
@@ -263,14 +264,23 @@ describe('first-frame snapshot', () => {
     it.each([
       ['a first frame is kept', true],
       ['no first frame is kept', false],
-    ])('starts loading the sheet from the top of the page when %s', (_, kept) => {
+    ])('starts loading and decoding the sheet from the top of the page when %s', (_, kept) => {
       if (kept) keepFirstFrame();
+      const decoded: (string | null)[] = [];
       const win: Pick<SnapshotWindow, 'localStorage' | 'Image' | '__firstFrameSheet'> = {
         localStorage: window.localStorage,
-        Image: window.Image,
+        Image: function DecodingImage() {
+          const img = new window.Image();
+          img.decode = () => {
+            decoded.push(img.getAttribute('src'));
+            return Promise.reject(new DOMException('not decodable', 'EncodingError'));
+          };
+          return img;
+        } as unknown as SnapshotWindow['Image'],
       };
       new Function('window', pictureSheetScript(SHEET.url))(win);
       expect(win.__firstFrameSheet?.getAttribute('src') ?? null).toBe(kept ? SHEET.url : null);
+      expect(decoded).toEqual(kept ? [SHEET.url] : []);
     });
 
     it('paints the frame where it cannot wait for it to load the pictures', () => {
@@ -283,6 +293,55 @@ describe('first-frame snapshot', () => {
       };
       new Function('window', restoreSnapshotScript())(win);
       expect(frame().querySelectorAll('[inert]')).toHaveLength(5);
+    });
+  });
+
+  describe('with font faces held for later', () => {
+    const LATER =
+      '@font-face{font-family:Inter;src:url(/assets/inter-cyrillic.woff2);unicode-range:U+400-45F}';
+    const withLaterFaces = () => {
+      page();
+      frame().insertAdjacentHTML(
+        'afterend',
+        `<script type="text/plain" id="${LATER_FONT_FACES_ID}">${LATER}</script>`,
+      );
+    };
+    const added = () => Array.from(document.head.querySelectorAll('style'), (s) => s.textContent);
+
+    it.each([
+      ['a kept first frame', true],
+      ['no kept first frame', false],
+    ])('adds them once the first frame is painted, with %s', (_, kept) => {
+      if (kept) keepFirstFrame();
+      withLaterFaces();
+      const frames: (() => void)[] = [];
+      const timers: (() => void)[] = [];
+      const win = Object.assign(Object.create(window) as Window, {
+        document,
+        localStorage: window.localStorage,
+        requestAnimationFrame: (callback: () => void) => frames.push(callback),
+        setTimeout: (callback: () => void) => timers.push(callback),
+      });
+      new Function('window', restoreSnapshotScript())(win);
+      expect(frame().querySelectorAll('[inert]').length > 0).toBe(kept);
+      frames.splice(0).forEach((run) => run());
+      expect(added()).toEqual([]);
+      timers.splice(0).forEach((run) => run());
+      expect(added()).toEqual([LATER]);
+      expect(document.getElementById(LATER_FONT_FACES_ID)).toBeNull();
+    });
+
+    it('adds them at once where the page cannot wait for a frame', () => {
+      withLaterFaces();
+      const win = Object.assign(Object.create(window) as Window, {
+        document,
+        localStorage: window.localStorage,
+        requestAnimationFrame: () => {
+          throw new Error('no frames');
+        },
+      });
+      new Function('window', restoreSnapshotScript())(win);
+      expect(added()).toEqual([LATER]);
     });
   });
 

@@ -239,6 +239,35 @@ export function firstLaunchFramesElement(frames: Record<string, string>): string
   return `<script type="application/json" id="${FIRST_LAUNCH_FRAMES_ID}">${data}</script>`;
 }
 
+/** The element of the page holding the font faces it adds after its first frame, as CSS text. */
+export const LATER_FONT_FACES_ID = 'brandkilnLaterFonts';
+
+/**
+ * Adds the font faces held in the page's element `id` once the first frame is painted. The
+ * stylesheet holds only the faces a first frame starts loading: every declared face is built into
+ * a font resource before the frame, and a first frame shows the fallback faces anyway.
+ */
+export function addLaterFontFaces(
+  win: Pick<SnapshotWindow, 'document' | 'requestAnimationFrame' | 'setTimeout'>,
+  id: string,
+): void {
+  const doc = win.document;
+  const held = doc.getElementById(id);
+  if (!held) return;
+  const add = () => {
+    if (!held.isConnected) return;
+    const style = doc.createElement('style');
+    style.textContent = held.textContent;
+    doc.head.appendChild(style);
+    held.remove();
+  };
+  try {
+    win.requestAnimationFrame(() => win.setTimeout(add));
+  } catch {
+    add();
+  }
+}
+
 /** The inline script that paints a first frame in the page. */
 export function restoreSnapshotScript(): string {
   const helpers = [pageBuild, paintInert, frameCodeFor]
@@ -247,15 +276,16 @@ export function restoreSnapshotScript(): string {
   const key = JSON.stringify(SNAPSHOT_KEY);
   const id = JSON.stringify(FIRST_LAUNCH_FRAMES_ID);
   const started = JSON.stringify(STARTED_KEY);
-  return `try { ${helpers} if (!(${restoreSnapshot.toString()})(window, ${key})) (${paintOnFirstLaunch.toString()})(window, ${id}, ${started}); } catch {}`.replace(
+  const fonts = JSON.stringify(LATER_FONT_FACES_ID);
+  return `try { ${helpers} if (!(${restoreSnapshot.toString()})(window, ${key})) (${paintOnFirstLaunch.toString()})(window, ${id}, ${started}); } catch {} try { (${addLaterFontFaces.toString()})(window, ${fonts}); } catch {}`.replace(
     /<\/(script)/gi,
     '<\\/$1',
   );
 }
 
 /**
- * Starts loading the picture sheet at the top of the page when a first frame is kept, so that the
- * frame finds it loaded. The built page runs this very function from an inline script in its head.
+ * Starts loading and decoding the picture sheet at the top of the page when a first frame is kept,
+ * so that the frame finds it loaded and decoded. The built page runs this very function from an inline script in its head.
  */
 export function loadPictureSheet(
   win: Pick<SnapshotWindow, 'localStorage' | 'Image' | '__firstFrameSheet'>,
@@ -268,6 +298,8 @@ export function loadPictureSheet(
     img.fetchPriority = 'high';
     img.src = url;
     win.__firstFrameSheet = img;
+    // Decoded off the main thread while the page starts: the frame's raster finds it ready.
+    img.decode?.().catch(() => {});
   } catch {
     // No storage: the kept frame, if any, loads the sheet itself.
   }

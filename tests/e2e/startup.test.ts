@@ -256,6 +256,31 @@ describe('start-up', () => {
     await ctx.close();
   });
 
+  it('adds the font faces of other scripts once the first frame is painted, before the bundle runs', async () => {
+    const { ctx, page } = await germanRootSeenOnce();
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+    const bundle = await holdBundle(ctx);
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('#root > [inert] .tab-item[data-tab="4"]').waitFor();
+    const cyrillicFaces = () =>
+      page.evaluate(
+        () =>
+          Array.from(document.fonts).filter(
+            (f) => f.family === 'Inter' && f.unicodeRange.includes('U+400-45F'),
+          ).length,
+      );
+    await expect.poll(cyrillicFaces).toBe(3);
+
+    bundle.resolve();
+    await page.locator(ROOT_PAGE).waitFor();
+    await page.fill('.pt-prompt-field', 'Логотип ✨ для кафе');
+    await expect
+      .poll(() => requested.some((url) => /\/inter-cyrillic-400-normal-[\w-]+\.woff2$/.test(url)))
+      .toBe(true);
+    await ctx.close();
+  });
+
   it('starts without the last first frame once the language has changed', async () => {
     const { ctx, page } = await germanRootSeenOnce();
     await page.tap('.tab-item[data-tab="4"]');
