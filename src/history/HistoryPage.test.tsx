@@ -196,6 +196,47 @@ describe('HistoryPage', () => {
     expect(check()).toContain('row-1');
   });
 
+  it('shows in a reused tile only what its row shows, whatever the previous row was', () => {
+    const extras = [{ status: 1, isNew: true }, { status: 1 }, { status: -1 }, { status: 2 }, { status: 0 }];
+    source.set(
+      Array.from({ length: 90 }, (_, i) =>
+        historyRow({ requestId: `row-${i}`, createTime: at(8, 0) - i, extra: extras[(i * 7) % 5] }),
+      ),
+    );
+    setup();
+    const list = screen.getByTestId('history-list');
+    // What a tile shows: its texts, pictures and spinners outside the parts it hides.
+    const seen = (t: HTMLElement) => {
+      const shown = [...t.querySelectorAll('*')].filter((el) => !el.closest('[hidden]'));
+      return {
+        texts: shown
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent))
+          .map((el) => el.textContent),
+        parts: shown
+          .map((el) => (el.tagName === 'IMG' ? 'picture' : el.classList[0]))
+          .filter((c) => c === 'picture' || c === 'history-spinner' || c === 'history-tile-failicon'),
+      };
+    };
+    const expected = {
+      done: (isNew: boolean) => ({ texts: isNew ? ['NEW'] : [], parts: ['history-spinner', 'picture'] }),
+      inProgress: { texts: ['Generating…'], parts: ['history-spinner'] },
+      failed: { texts: ['Task exception, please tap to retry'], parts: ['history-tile-failicon'] },
+    };
+    for (const y of [0, 1500, 4200, 700, 9000, 0]) {
+      act(() => {
+        Object.defineProperty(list, 'scrollTop', { value: y, configurable: true });
+        fireEvent.scroll(list);
+      });
+      for (const t of tiles()) {
+        const i = Number(t.dataset.requestId!.slice(4));
+        const extra = extras[(i * 7) % 5];
+        const kind = extra.status === 1 ? 'done' : extra.status === 2 ? 'inProgress' : 'failed';
+        expect(t.dataset.kind).toBe(kind);
+        expect(seen(t)).toEqual(kind === 'done' ? expected.done(!!extra.isNew) : expected[kind]);
+      }
+    }
+  });
+
   it.each(['es', 'de', 'ja'])(
     'asks again for notifications in %s with "Later" and "Allow" as they stand',
     async (code) => {

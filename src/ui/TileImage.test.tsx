@@ -120,6 +120,20 @@ describe('ThumbnailImage', () => {
     expect(transfers).toHaveLength(3);
   });
 
+  it('asks for nothing while its tile shows something else, and asks once it shows a picture again', () => {
+    const { c, sent, answer } = client();
+    const tile = (url: string, idle: boolean) => (
+      <ThumbnailImage client={c} url={url} px={480} classes={classes} idle={idle} />
+    );
+    const view = render(tile('https://a/1.png', true));
+    view.rerender(tile('https://a/2.png', true));
+    expect(sent).toEqual([]);
+    view.rerender(tile('https://a/3.png', false));
+    expect(sent).toEqual([{ id: 1, url: 'https://a/3.png', px: 480 }]);
+    answer(1);
+    expect(view.container.querySelector('canvas.img.in')).not.toBeNull();
+  });
+
   it('shows the full picture where no thumbnail can be made', () => {
     const { c, answer } = client();
     const view = render(<ThumbnailImage client={c} url="https://a/1.png" px={480} classes={classes} />);

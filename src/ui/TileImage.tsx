@@ -26,15 +26,18 @@ export interface TileImageProps {
   classes: TileImageClasses;
   /** The tile's side in CSS px: the tile shows a small picture made for that size instead of the full one. */
   thumbnail?: number;
+  /** Shows and asks for nothing: the tile shows something else for now and may show a picture again. */
+  idle?: boolean;
 }
 
 /** A grid tile's picture, loaded only when near the screen: a spinner while it loads, the small failure picture when it fails. */
-export function TileImage({ url, classes, thumbnail }: TileImageProps) {
-  const client = thumbnail && url !== '' ? thumbnails() : null;
+export function TileImage({ url, classes, thumbnail, idle = false }: TileImageProps) {
+  const client = thumbnail && (url !== '' || idle) ? thumbnails() : null;
   if (client && thumbnail) {
     const px = thumbnailPixels(thumbnail, window.devicePixelRatio || 1);
-    return <ThumbnailImage key={px} client={client} url={url} px={px} classes={classes} />;
+    return <ThumbnailImage key={px} client={client} url={url} px={px} classes={classes} idle={idle} />;
   }
+  if (idle) return null;
   return <FullImage key={url} url={url} classes={classes} />;
 }
 
@@ -55,18 +58,20 @@ export function ThumbnailImage({
   url,
   px,
   classes,
+  idle = false,
 }: {
   client: ThumbnailClient;
   url: string;
   px: number;
   classes: TileImageClasses;
+  idle?: boolean;
 }) {
   const speed = useContext(ScrollSpeedContext);
   const calm = useSyncExternalStore(speed?.subscribe ?? noSubscription, speed?.calm ?? always);
   // A tile reused for another row gets another url: what it holds for the previous one is stale.
   const [shown, setShown] = useState<Shown | null>(null);
   const [askedFor, setAskedFor] = useState<string | null>(null);
-  const wanted = askedFor === url || calm;
+  const wanted = !idle && (askedFor === url || calm);
   useEffect(() => {
     if (!wanted) return;
     setAskedFor(url);
