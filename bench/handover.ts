@@ -33,14 +33,23 @@ function watchTap(page: Page, selector: string): Promise<number> {
       new Promise<number>((resolve) => {
         let tapAt: number | null = null;
         addEventListener('pointerup', (e) => (tapAt ??= e.timeStamp), { capture: true, once: true });
-        new MutationObserver(() => {
+        // Both observers stop once the element is marked and painted: left running, they would
+        // add their work to every later frame of the page, the result hand-over's among them.
+        const marker = new MutationObserver(() => {
           const el = document.querySelector(sel);
-          if (el && !el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'tap');
-        }).observe(document, { childList: true, subtree: true });
-        new PerformanceObserver((list) => {
+          if (!el) return;
+          el.setAttribute('elementtiming', 'tap');
+          marker.disconnect();
+        });
+        marker.observe(document, { childList: true, subtree: true });
+        const paints = new PerformanceObserver((list) => {
           for (const e of list.getEntries() as ElementTiming[])
-            if (e.identifier === 'tap' && tapAt !== null) resolve(e.renderTime - tapAt);
-        }).observe({ type: 'element' });
+            if (e.identifier === 'tap' && tapAt !== null) {
+              paints.disconnect();
+              resolve(e.renderTime - tapAt);
+            }
+        });
+        paints.observe({ type: 'element' });
       }),
     selector,
   );
@@ -86,19 +95,20 @@ function resultAfterLastPoll(page: Page): Promise<{ ms: number; url: string }> {
           });
           resultPage.append(mark);
         };
+        // The result page, once it is in the document (built ahead or shown at once); the checks
+        // that follow look at it alone, so they add little to the frames they run in.
+        let resultPage: Element | null = null;
         const check = () => {
           if (url) return;
-          if (!mark) {
-            const built = document.querySelector('.route-prepared .result-page');
-            if (built) markIn(built);
-          }
-          const img = document.querySelector<HTMLImageElement>(
-            '.route-page:not([aria-hidden]):not(.route-prepared) .result-page .result-card[data-status="loaded"] img',
-          );
+          resultPage ??= document.querySelector('.result-page');
+          if (!resultPage) return;
+          if (!mark) markIn(resultPage);
+          const layer = resultPage.closest('.route-page');
+          if (!layer || layer.classList.contains('route-prepared') || layer.hasAttribute('aria-hidden'))
+            return;
+          const img = resultPage.querySelector<HTMLImageElement>('.result-card[data-status="loaded"] img');
           if (!img?.complete || img.naturalWidth === 0) return;
           url = img.currentSrc;
-          const shown = img.closest('.result-page')!;
-          if (!mark || !shown.contains(mark)) markIn(shown);
           mark!.style.visibility = 'visible';
         };
         new MutationObserver(check).observe(document, {
