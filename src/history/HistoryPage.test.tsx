@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { FakeHistorySource, historyRow } from '../test/historyFixtures';
@@ -194,6 +194,36 @@ describe('HistoryPage', () => {
       if (y === 6000) expect(ids).not.toContain('row-1');
     }
     expect(check()).toContain('row-1');
+  });
+
+  it('builds, once the list rests, every view a scroll through it needs', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      // Short days and a long one: the most titles and the most rows near at once lie elsewhere.
+      const days = [...Array.from({ length: 12 }, () => 1), 60, ...Array.from({ length: 12 }, () => 1)];
+      source.set(
+        days.flatMap((n, d) =>
+          Array.from({ length: n }, (_, i) =>
+            historyRow({ requestId: `d${d}-${i}`, createTime: at(28 - d, 20 - i / 4) }),
+          ),
+        ),
+      );
+      setup();
+      act(() => idle.splice(0).forEach((fn) => fn()));
+      const views = () => document.querySelectorAll('.history-canvas > *').length;
+      const built = views();
+      const list = screen.getByTestId('history-list');
+      for (let y = 0; y < 40_000; y += 300) {
+        act(() => {
+          Object.defineProperty(list, 'scrollTop', { value: y, configurable: true });
+          fireEvent.scroll(list);
+        });
+        expect(views()).toBe(built);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows in a reused tile only what its row shows, whatever the previous row was', () => {
