@@ -210,9 +210,19 @@ describe('HistoryPage', () => {
         ),
       );
       setup();
-      act(() => idle.splice(0).forEach((fn) => fn()));
       const views = () => document.querySelectorAll('.history-canvas > *').length;
+      // The first render builds the views of the first screen and its margin alone.
+      const first = views();
+      act(() => idle.splice(0).forEach((fn) => fn()));
       const built = views();
+      expect(built).toBeGreaterThan(first);
+      // The list emptied and back (a reload): again the first screen first, the rest when it rests.
+      const rows = source.histories;
+      act(() => source.set([]));
+      act(() => source.set(rows));
+      expect(views()).toBe(first);
+      act(() => idle.splice(0).forEach((fn) => fn()));
+      expect(views()).toBe(built);
       const list = screen.getByTestId('history-list');
       for (let y = 0; y < 40_000; y += 300) {
         act(() => {
