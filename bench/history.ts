@@ -44,6 +44,14 @@ export interface HistoryBenchFigures {
 /** 200 px a frame is 12,000 px/s: half again as fast as the fastest fling a phone starts. */
 const DEFAULTS = { runs: 5, rows: 10_000, fewRows: 100, step: 200, cpuThrottling: 4, staticDir: 'dist' };
 const RENDERS_PER_RUN = 5;
+/**
+ * Frame lengths are differences of frame-callback times, which stand on the display's frame clock
+ * and jitter by a fraction of a millisecond: a frame of three vsyncs, 50 ms, reads 50.0 or 50.1.
+ * A frame counts as over 50 ms when it is longer than that, i.e. four vsyncs or more.
+ */
+const LONG_FRAME_MS = 50;
+const FRAME_CLOCK_JITTER_MS = 1;
+const isLongFrame = (ms: number) => ms > LONG_FRAME_MS + FRAME_CLOCK_JITTER_MS;
 const TILES = '[data-tab-page="4"] .history-tile';
 
 type Hooks = {
@@ -176,7 +184,7 @@ export async function historyBench(options: HistoryBenchOptions = {}): Promise<H
     const figures: HistoryBenchFigures = {
       rows: o.rows,
       firstRenderMs: median(runs.flatMap((r) => r.renders)),
-      longFrames: median(runs.map((r) => r.frames.filter((f) => f > 50).length)),
+      longFrames: median(runs.map((r) => r.frames.filter(isLongFrame).length)),
       frames: median(runs.map((r) => r.frames.length)),
       worstFrameMs: median(worst),
       heapMb: median(runs.map((r) => r.heapMb)),

@@ -12,8 +12,10 @@ import {
 import type { History } from '../core/models/History';
 import { ScrollSpeed, ScrollSpeedContext } from '../ui/scrollSpeed';
 import { ZvSizeFit } from '../ui/ZvSizeFit';
+import { whenIdle } from '../ui/idle';
 import {
   buildGridLayout,
+  mostInRange,
   visibleRange,
   type GridItem,
   type GridLayout,
@@ -22,6 +24,9 @@ import {
 } from './historyLayout';
 import { SlotPool } from './historySlots';
 import { HistoryTile } from './HistoryTile';
+
+const isHeader = (item: GridItem): item is HeaderItem => item.kind === 'header';
+const isRow = (item: GridItem): item is RowItem => item.kind === 'row';
 
 /** The item a slot shows now; the slot's view renders again only when it changes. */
 function useSlot<T extends GridItem>(pool: SlotPool<T>, slot: number): T | undefined {
@@ -134,10 +139,7 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
   // The pools grew: more slots to render.
   const [, grown] = useReducer((n: number) => n + 1, 0);
   const [speed] = useState(() => new ScrollSpeed());
-  const [pools] = useState(() => ({
-    titles: new SlotPool((item: GridItem): item is HeaderItem => item.kind === 'header'),
-    rows: new SlotPool((item: GridItem): item is RowItem => item.kind === 'row'),
-  }));
+  const [pools] = useState(() => ({ titles: new SlotPool(isHeader), rows: new SlotPool(isRow) }));
   useEffect(() => () => speed.dispose(), [speed]);
   const calm = useSyncExternalStore(speed.subscribe, speed.calm);
 
@@ -159,6 +161,21 @@ export function HistoryGrid({ groups, selecting, selectedIds, onTap }: HistoryGr
     [groups, viewport],
   );
   const overscan = viewport ? viewport.height : 0;
+
+  // Every view a scroll through the list needs, built once the list rests: a fling builds none.
+  useEffect(() => {
+    if (!layout || !viewport) return;
+    let live = true;
+    whenIdle(() => {
+      if (!live) return;
+      const titles = pools.titles.reserve(mostInRange(layout, viewport.height, overscan, isHeader));
+      const rows = pools.rows.reserve(mostInRange(layout, viewport.height, overscan, isRow));
+      if (titles || rows) grown();
+    });
+    return () => {
+      live = false;
+    };
+  }, [layout, viewport, overscan, pools]);
 
   /** Moves the slots to the items near `y`; the views whose item changed render again. */
   const placeAt = (y: number, notify: boolean) => {

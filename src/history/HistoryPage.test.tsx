@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, Route, navigatorKey } from '../ui/navigator/Navigator';
 import { NavigatorView } from '../ui/navigator/NavigatorView';
 import { FakeHistorySource, historyRow } from '../test/historyFixtures';
@@ -194,6 +194,87 @@ describe('HistoryPage', () => {
       if (y === 6000) expect(ids).not.toContain('row-1');
     }
     expect(check()).toContain('row-1');
+  });
+
+  it('builds, once the list rests, every view a scroll through it needs', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    try {
+      // Short days and a long one: the most titles and the most rows near at once lie elsewhere.
+      const days = [...Array.from({ length: 12 }, () => 1), 60, ...Array.from({ length: 12 }, () => 1)];
+      source.set(
+        days.flatMap((n, d) =>
+          Array.from({ length: n }, (_, i) =>
+            historyRow({ requestId: `d${d}-${i}`, createTime: at(28 - d, 20 - i / 4) }),
+          ),
+        ),
+      );
+      setup();
+      const views = () => document.querySelectorAll('.history-canvas > *').length;
+      // The first render builds the views of the first screen and its margin alone.
+      const first = views();
+      act(() => idle.splice(0).forEach((fn) => fn()));
+      const built = views();
+      expect(built).toBeGreaterThan(first);
+      // The list emptied and back (a reload): again the first screen first, the rest when it rests.
+      const rows = source.histories;
+      act(() => source.set([]));
+      act(() => source.set(rows));
+      expect(views()).toBe(first);
+      act(() => idle.splice(0).forEach((fn) => fn()));
+      expect(views()).toBe(built);
+      const list = screen.getByTestId('history-list');
+      for (let y = 0; y < 40_000; y += 300) {
+        act(() => {
+          Object.defineProperty(list, 'scrollTop', { value: y, configurable: true });
+          fireEvent.scroll(list);
+        });
+        expect(views()).toBe(built);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('shows in a reused tile only what its row shows, whatever the previous row was', () => {
+    const extras = [{ status: 1, isNew: true }, { status: 1 }, { status: -1 }, { status: 2 }, { status: 0 }];
+    source.set(
+      Array.from({ length: 90 }, (_, i) =>
+        historyRow({ requestId: `row-${i}`, createTime: at(8, 0) - i, extra: extras[(i * 7) % 5] }),
+      ),
+    );
+    setup();
+    const list = screen.getByTestId('history-list');
+    // What a tile shows: its texts, pictures and spinners outside the parts it hides.
+    const seen = (t: HTMLElement) => {
+      const shown = [...t.querySelectorAll('*')].filter((el) => !el.closest('[hidden]'));
+      return {
+        texts: shown
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent))
+          .map((el) => el.textContent),
+        parts: shown
+          .map((el) => (el.tagName === 'IMG' ? 'picture' : el.classList[0]))
+          .filter((c) => c === 'picture' || c === 'history-spinner' || c === 'history-tile-failicon'),
+      };
+    };
+    const expected = {
+      done: (isNew: boolean) => ({ texts: isNew ? ['NEW'] : [], parts: ['history-spinner', 'picture'] }),
+      inProgress: { texts: ['Generating…'], parts: ['history-spinner'] },
+      failed: { texts: ['Task exception, please tap to retry'], parts: ['history-tile-failicon'] },
+    };
+    for (const y of [0, 1500, 4200, 700, 9000, 0]) {
+      act(() => {
+        Object.defineProperty(list, 'scrollTop', { value: y, configurable: true });
+        fireEvent.scroll(list);
+      });
+      for (const t of tiles()) {
+        const i = Number(t.dataset.requestId!.slice(4));
+        const extra = extras[(i * 7) % 5];
+        const kind = extra.status === 1 ? 'done' : extra.status === 2 ? 'inProgress' : 'failed';
+        expect(t.dataset.kind).toBe(kind);
+        expect(seen(t)).toEqual(kind === 'done' ? expected.done(!!extra.isNew) : expected[kind]);
+      }
+    }
   });
 
   it.each(['es', 'de', 'ja'])(

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { tr } from '../core/l10n/tr';
 import type { History } from '../core/models/History';
 import { getAssetImage } from '../core/utils/common';
@@ -24,7 +24,16 @@ export interface HistoryTileProps {
   onTap: (row: History) => void;
 }
 
-/** One square of the grid: the result, a running job or the failure, with its mark in selection mode. */
+/** The failure icon, drawn as a background: nothing to load or report as tiles are reused. */
+let failIcon: CSSProperties | undefined;
+const failIconStyle = () =>
+  (failIcon ??= { backgroundImage: `url("${getAssetImage('ic_generate_failed.png')}")` });
+
+/**
+ * One square of the grid: the result, a running job or the failure, with its mark in selection
+ * mode. Its elements are the same whatever the row shows (the parts it does not show are hidden),
+ * so a tile reused for a row of another kind only changes classes and texts as the list scrolls.
+ */
 export const HistoryTile = memo(function HistoryTile({
   row,
   size,
@@ -33,10 +42,13 @@ export const HistoryTile = memo(function HistoryTile({
   onTap,
 }: HistoryTileProps) {
   const kind = tileKind(row);
+  const done = kind === 'done';
+  const running = kind === 'inProgress';
   let label: string;
-  if (kind === 'done') label = row.prompt;
-  else if (kind === 'inProgress') label = tr('Generating…');
+  if (done) label = row.prompt;
+  else if (running) label = tr('Generating…');
   else label = tr('Task exception, please tap to retry');
+  const badge = done && showsNewBadge(row);
   return (
     <button
       type="button"
@@ -48,31 +60,24 @@ export const HistoryTile = memo(function HistoryTile({
       data-request-id={row.requestId ?? ''}
       data-kind={kind}
     >
-      {kind === 'done' && <TileImage url={row.resultUrl} classes={TILE_IMAGE} thumbnail={size} />}
-      {kind === 'inProgress' && (
-        <div className="history-tile-center history-tile-column">
-          <span className="history-spinner" aria-hidden="true" />
-          <span className="history-tile-text">{tr('Generating…')}</span>
-        </div>
-      )}
-      {kind === 'failed' && (
-        <div className="history-tile-center history-tile-column">
-          {/* A drawn icon, not an image element: nothing to load or report as tiles are reused. */}
-          <span
-            className="history-tile-failicon"
-            style={{ backgroundImage: `url("${getAssetImage('ic_generate_failed.png')}")` }}
-            aria-hidden="true"
-          />
-          <span className="history-tile-text history-tile-failtext">
-            {tr('Task exception, please tap to retry')}
-          </span>
-        </div>
-      )}
-      {kind === 'done' && showsNewBadge(row) && (
+      <span className="history-tile-part" hidden={!done}>
+        <TileImage url={row.resultUrl} classes={TILE_IMAGE} thumbnail={size} idle={!done} />
+      </span>
+      <div className="history-tile-center history-tile-column" hidden={done}>
+        <span
+          className={running ? 'history-spinner' : 'history-tile-failicon'}
+          style={running ? undefined : failIconStyle()}
+          aria-hidden="true"
+        />
+        <span className={running ? 'history-tile-text' : 'history-tile-text history-tile-failtext'}>
+          {done ? '' : label}
+        </span>
+      </div>
+      <span className="history-tile-part" hidden={!badge}>
         <DiagonalCornerClipper className="history-tile-new">
-          <span>{tr('NEW')}</span>
+          <span>{badge ? tr('NEW') : ''}</span>
         </DiagonalCornerClipper>
-      )}
+      </span>
       {selecting && showsSelectionMark(row) && (
         <img
           className="history-tile-mark"

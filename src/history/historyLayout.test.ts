@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { historyRow } from '../test/historyFixtures';
-import { buildGridLayout, visibleRange } from './historyLayout';
+import { buildGridLayout, mostInRange, visibleRange } from './historyLayout';
 
 const WIDTH = 750; // one rpx is one px
 
@@ -56,5 +56,22 @@ describe('grid layout', () => {
     expect(wide.end).toBeGreaterThan(plain.end);
     expect(visibleRange(layout, 0, 700, 5000).start).toBe(0);
     expect(visibleRange(layout, layout.totalHeight, 700, 0).end).toBe(layout.items.length);
+  });
+
+  it.each([
+    ['one long day', [60]],
+    ['days of one row', Array.from({ length: 40 }, () => 1)],
+    ['mixed days', [1, 7, 2, 2, 13, 1, 1, 4, 30, 3]],
+  ])('knows the most items any scroll position puts in the range: %s', (_, counts) => {
+    const layout = layoutOf(counts);
+    const [height, overscan] = [700, 700];
+    for (const kind of ['header', 'row'] as const) {
+      let seen = 0;
+      for (let y = 0; y <= layout.totalHeight; y += 7) {
+        const { start, end } = visibleRange(layout, y, height, overscan);
+        seen = Math.max(seen, layout.items.slice(start, end).filter((i) => i.kind === kind).length);
+      }
+      expect(mostInRange(layout, height, overscan, (i) => i.kind === kind)).toBe(seen);
+    }
   });
 });

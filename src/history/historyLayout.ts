@@ -106,3 +106,29 @@ export function visibleRange(
   while (end < items.length && items[end].top < bottom) end++;
   return { start, end };
 }
+
+/**
+ * The most items that `accepts` takes which any scroll position puts in `visibleRange` at once:
+ * the slots a scroll through the whole list needs.
+ */
+export function mostInRange(
+  layout: GridLayout,
+  viewportHeight: number,
+  overscan: number,
+  accepts: (item: GridItem) => boolean,
+): number {
+  const { items } = layout;
+  const span = viewportHeight + 2 * overscan;
+  let most = 0;
+  let count = 0;
+  let end = 0;
+  // The range that starts with item `start` holds the most when its top lies just above that
+  // item's bottom; it reaches to the items above that bottom plus the range's span.
+  for (let start = 0; start < items.length; start++) {
+    const reach = items[start].top + items[start].height + span;
+    while (end < items.length && items[end].top < reach) if (accepts(items[end++])) count++;
+    most = Math.max(most, count);
+    if (accepts(items[start])) count--;
+  }
+  return most;
+}

@@ -69,4 +69,13 @@ describe('SlotPool', () => {
     expect(titles({ start: 0, end: 3 })).toEqual(['day 1', 'day 2']);
     expect(titles({ start: 2, end: 6 })).toEqual(['day 3', 'day 2']);
   });
+
+  it('fills reserved slots with the rows past the range, the rows shown keeping theirs', () => {
+    const items = layoutOf(ROWS);
+    const pool = new SlotPool(isRow);
+    pool.update(items, { start: 3, end: 7 });
+    expect(pool.reserve(6)).toBe(true);
+    expect(pool.reserve(5)).toBe(false);
+    expect(shown(pool.update(items, { start: 3, end: 7 }))).toEqual([2, 3, 4, 5, 6, 7]);
+  });
 });

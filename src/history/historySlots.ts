@@ -22,6 +22,13 @@ export class SlotPool<T extends GridItem> {
     return this.slots.length;
   }
 
+  /** Grows the pool to `size` slots, left empty until the next update fills them; answers whether it grew. */
+  reserve(size: number): boolean {
+    if (size <= this.slots.length) return false;
+    while (this.slots.length < size) this.slots.push(undefined);
+    return true;
+  }
+
   at(slot: number): T | undefined {
     return this.slots[slot];
   }

@@ -105,6 +105,22 @@ describe('ThumbnailImage', () => {
     expect(transfers[1]).toBeNull();
   });
 
+  it('back on a picture it showed before, asks again and never draws the bitmap it gave up', () => {
+    const { c, sent, answer } = client();
+    const tile = (url: string) => <ThumbnailImage client={c} url={url} px={480} classes={classes} />;
+    const view = render(tile('https://a/1.png'));
+    answer(1);
+    view.rerender(tile('https://a/2.png'));
+    view.rerender(tile('https://a/1.png'));
+    expect(view.container.querySelector('canvas')).toBeNull();
+    expect(view.container.querySelector('.spin')).not.toBeNull();
+    expect(sent.at(-1)).toEqual({ id: 3, url: 'https://a/1.png', px: 480 });
+    answer(3);
+    // Seen before: shown at once, without the fade.
+    expect(view.container.querySelector('canvas.img.on')).not.toBeNull();
+    expect(transfers.filter(Boolean)).toHaveLength(2);
+  });
+
   it('shows the next picture in a canvas let go before, so scrolling on makes no new canvases', () => {
     const { c, answer } = client();
     const tile = (url: string) => <ThumbnailImage client={c} url={url} px={480} classes={classes} />;
@@ -118,6 +134,20 @@ describe('ThumbnailImage', () => {
     expect(second).toBe(first);
     expect(second.width).toBe(4);
     expect(transfers).toHaveLength(3);
+  });
+
+  it('asks for nothing while its tile shows something else, and asks once it shows a picture again', () => {
+    const { c, sent, answer } = client();
+    const tile = (url: string, idle: boolean) => (
+      <ThumbnailImage client={c} url={url} px={480} classes={classes} idle={idle} />
+    );
+    const view = render(tile('https://a/1.png', true));
+    view.rerender(tile('https://a/2.png', true));
+    expect(sent).toEqual([]);
+    view.rerender(tile('https://a/3.png', false));
+    expect(sent).toEqual([{ id: 1, url: 'https://a/3.png', px: 480 }]);
+    answer(1);
+    expect(view.container.querySelector('canvas.img.in')).not.toBeNull();
   });
 
   it('shows the full picture where no thumbnail can be made', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getAssetImage } from '../core/utils/common';
 import { ScrollSpeedContext } from './scrollSpeed';
 import { thumbnailPixels, thumbnails, type ThumbnailClient } from './thumbnails/thumbnails';
@@ -26,15 +26,18 @@ export interface TileImageProps {
   classes: TileImageClasses;
   /** The tile's side in CSS px: the tile shows a small picture made for that size instead of the full one. */
   thumbnail?: number;
+  /** Shows and asks for nothing: the tile shows something else for now and may show a picture again. */
+  idle?: boolean;
 }
 
 /** A grid tile's picture, loaded only when near the screen: a spinner while it loads, the small failure picture when it fails. */
-export function TileImage({ url, classes, thumbnail }: TileImageProps) {
-  const client = thumbnail && url !== '' ? thumbnails() : null;
+export function TileImage({ url, classes, thumbnail, idle = false }: TileImageProps) {
+  const client = thumbnail && (url !== '' || idle) ? thumbnails() : null;
   if (client && thumbnail) {
     const px = thumbnailPixels(thumbnail, window.devicePixelRatio || 1);
-    return <ThumbnailImage key={px} client={client} url={url} px={px} classes={classes} />;
+    return <ThumbnailImage key={px} client={client} url={url} px={px} classes={classes} idle={idle} />;
   }
+  if (idle) return null;
   return <FullImage key={url} url={url} classes={classes} />;
 }
 
@@ -55,33 +58,43 @@ export function ThumbnailImage({
   url,
   px,
   classes,
+  idle = false,
 }: {
   client: ThumbnailClient;
   url: string;
   px: number;
   classes: TileImageClasses;
+  idle?: boolean;
 }) {
   const speed = useContext(ScrollSpeedContext);
-  const calm = useSyncExternalStore(speed?.subscribe ?? noSubscription, speed?.calm ?? always);
-  // A tile reused for another row gets another url: what it holds for the previous one is stale.
+  // The url last asked for: once asked, a tile keeps wanting its picture through a fling. Only a
+  // tile that has not asked yet follows the list's speed, and renders again when it changes.
+  const asked = useRef<string | null>(null);
+  const wanted = useSyncExternalStore(
+    speed?.subscribe ?? noSubscription,
+    () => !idle && (asked.current === url || !speed || speed.calm()),
+  );
   const [shown, setShown] = useState<Shown | null>(null);
-  const [askedFor, setAskedFor] = useState<string | null>(null);
-  const wanted = askedFor === url || calm;
   useEffect(() => {
     if (!wanted) return;
-    setAskedFor(url);
+    asked.current = url;
     const fade = !client.wasShown(url, px);
-    const pending = client.request(url, px, (bitmap) => setShown({ url, picture: bitmap ?? 'full', fade }));
-    return () => pending.cancel();
-  }, [client, url, px, wanted]);
-  useEffect(() => {
-    if (shown && shown.url !== url) {
+    let answer: Shown | null = null;
+    const pending = client.request(url, px, (bitmap) => {
+      answer = { url, picture: bitmap ?? 'full', fade, gone: false };
+      setShown(answer);
+    });
+    return () => {
+      pending.cancel();
+      if (!answer) return;
+      // The tile moved on (a tile reused for another row gets another url) or left: what it
+      // holds is stale, and when it comes back it asks again.
+      answer.gone = true;
       // Answered just before the tile moved on: never drawn.
-      if (shown.picture !== 'full' && !shownBitmaps.has(shown.picture)) shown.picture.close();
-      setShown(null);
-    }
-  }, [shown, url]);
-  const picture = shown?.url === url ? shown.picture : null;
+      if (answer.picture !== 'full' && !shownBitmaps.has(answer.picture)) answer.picture.close();
+    };
+  }, [client, url, px, wanted]);
+  const picture = shown && !shown.gone && shown.url === url ? shown.picture : null;
   const className = `${classes.img} ${shown?.fade ? classes.imgIn : classes.imgOn}`;
   // One callback a picture: a canvas takes it once and lets it go when the tile moves on or leaves.
   const hostRef = useCallback(
@@ -135,6 +148,8 @@ interface Shown {
   picture: ImageBitmap | 'full';
   /** Fades in: seen for the first time. */
   fade: boolean;
+  /** Set once the tile moved on from it. */
+  gone: boolean;
 }
 
 /** Bitmaps already handed to their canvas (a bitmap can be handed over once). */
@@ -174,7 +189,6 @@ function releaseCanvas(c: HTMLCanvasElement): void {
 }
 
 const noSubscription = () => () => undefined;
-const always = () => true;
 
 function FullImage({ url, classes }: { url: string; classes: TileImageClasses }) {
   const [state, setState] = useState<LoadState>(() =>
