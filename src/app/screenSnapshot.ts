@@ -285,7 +285,8 @@ export function restoreSnapshotScript(): string {
 
 /**
  * Starts loading and decoding the picture sheet at the top of the page when a first frame is kept,
- * so that the frame finds it loaded and decoded. The built page runs this very function from an inline script in its head.
+ * so that the frame finds it loaded and decoded. The built page runs this very function from an
+ * inline script in its head.
  */
 export function loadPictureSheet(
   win: Pick<SnapshotWindow, 'localStorage' | 'Image' | '__firstFrameSheet'>,
