@@ -586,6 +586,13 @@ export class GeneratingController extends ChangeNotifier {
     return Math.max(0, Math.min(at, end) - now);
   }
 
+  /** Milliseconds until the running phase completes (and runs what follows it); Infinity when none will. */
+  msToPhaseEnd(): number {
+    const p = this.phase;
+    if (!p?.onComplete) return Infinity;
+    return Math.max(0, p.start + p.duration - this.deps.now());
+  }
+
   /** Whether a phase is still moving the counter. */
   get counterAnimating(): boolean {
     const p = this.phase;
@@ -806,12 +813,11 @@ export class GeneratingController extends ChangeNotifier {
     const id = this.requestId;
     // Written once the frame that shows the result page is out; the result page's own update
     // follows it (see the result page's opening).
-    this.deps.timers.setTimeout(
+    this.host.afterFrame(
       () =>
         void this.afterInsertion(() =>
           this.deps.history().uploadHistoryDB(id, true, HistoryStatus.done, url),
         ),
-      0,
     );
     if (this.dialogShowing) this.dismissDialog();
     this.handedOver = true;

@@ -77,8 +77,11 @@ describe('GeneratingPage', () => {
   });
 });
 
-/** A job that finishes at its first poll, on a clock and timers that move only when told. */
-function finishedJob(pictureLoads: boolean) {
+/**
+ * A job that finishes at its first poll, on a clock and timers that move only when told; with
+ * `pageClock` it keeps the page's own clock and timers instead.
+ */
+function finishedJob(pictureLoads: boolean, pageClock = false) {
   let t = 0;
   let timers: { at: number; fn: () => void; id: number }[] = [];
   let seq = 0;
@@ -96,8 +99,7 @@ function finishedJob(pictureLoads: boolean) {
   };
   const rowWrites: string[] = [];
   const base = defaultGeneratingDeps();
-  const jobDeps: GeneratingDeps = {
-    ...base,
+  const clock: Pick<GeneratingDeps, 'now' | 'timers'> = {
     now: () => t,
     timers: {
       setTimeout: (fn, ms) => {
@@ -106,6 +108,10 @@ function finishedJob(pictureLoads: boolean) {
       },
       clearTimeout: (id) => void (timers = timers.filter((q) => q.id !== id)),
     },
+  };
+  const jobDeps: GeneratingDeps = {
+    ...base,
+    ...(pageClock ? {} : clock),
     network: () => ({
       createGenerationJob: async () => 'job-1',
       createImageGenerationJob: () => new Promise(() => undefined),
@@ -198,5 +204,57 @@ describe('GeneratingPage hand-over', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['root_page']);
     expect(opened).toEqual([]);
     expect(rowWrites).toEqual([]);
+  });
+});
+
+describe('GeneratingPage last frames', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('leaves out the frames before the hand-over and hands over just before the frame nearest the end', async () => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+        'Date',
+      ],
+    });
+    const frames: number[] = [];
+    const raf = window.requestAnimationFrame;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) =>
+      raf((time) => {
+        frames.push(time);
+        cb(time);
+      }),
+    );
+    const { jobDeps } = finishedJob(true, true);
+    const { nav } = setup(jobDeps);
+    let end = NaN;
+    const prepare = nav.prepare.bind(nav);
+    // The last second starts with the picture, just before the result page is built.
+    vi.spyOn(nav, 'prepare').mockImplementation((route) => {
+      end = performance.now() + 1000;
+      prepare(route);
+    });
+    let handedOverAt = NaN;
+    const replace = nav.replace.bind(nav);
+    vi.spyOn(nav, 'replace').mockImplementation((old, route) => {
+      handedOverAt = performance.now();
+      return replace(old, route);
+    });
+    for (let i = 0; i < 200 && Number.isNaN(end); i++) await act(() => vi.advanceTimersByTimeAsync(16));
+    expect(end).toBeGreaterThan(0);
+    const counted = frames.length;
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(nav.routes.map((r) => r.name)).toEqual(['root_page', 'result_page']);
+    // The counter drew in the last second, then no frame ran in the two frames before the hand-over,
+    // which came from a timer (no frame ran at its time) in the frame before the one nearest the end.
+    expect(frames.length).toBeGreaterThan(counted + 30);
+    expect(frames.filter((f) => f > handedOverAt - 32 && f <= handedOverAt)).toEqual([]);
+    const shownAt = frames.find((f) => f > handedOverAt)!;
+    expect(shownAt - handedOverAt).toBeLessThan(16);
+    expect(Math.abs(shownAt - end)).toBeLessThanOrEqual(8);
   });
 });

@@ -110,6 +110,25 @@ function CounterPercent({ ctl }: { ctl: GeneratingController }) {
       // Once the page has handed over, the frame shows the result page: the counter draws no more.
       if (ctl.handedOver) return;
       tick();
+      // A page that draws every frame is drawn a frame late. So when the phase ends within three
+      // frames, the counter stops and the frames before the one nearest the end are left out (the
+      // browser catches up); the hand-over is made just after the last of them begins, so the frame
+      // nearest the end draws the result page as soon as a still page would.
+      const now = performance.now();
+      const end = now + ctl.msToPhaseEnd();
+      const ahead = Math.max(1, Math.ceil((end - interval / 2 - time) / interval));
+      if (ahead >= 2 && ahead <= 3) {
+        const shownAt = time + ahead * interval;
+        timer = setTimeout(
+          () => {
+            timer = undefined;
+            ctl.onFrame(shownAt + interval / 2 - performance.now());
+            if (!ctl.handedOver) wake();
+          },
+          Math.max(0, shownAt - interval * 0.75 - now),
+        );
+        return;
+      }
       plan();
     };
     // A new phase or a dialog: plan again from the next frame.
