@@ -1,4 +1,3 @@
-import { afterNextFrame } from '../frame';
 import type { Navigator } from './Navigator';
 
 /**
@@ -9,22 +8,13 @@ export function bindSystemBack(nav: Navigator, win: Window = window): () => void
   let guarded = false;
   let ignoreNext = false;
   let bound = true;
-  let entryDue = false;
-
-  const pushGuard = () => {
-    entryDue = false;
-    if (!bound || guarded || !nav.canPop()) return;
-    win.history.pushState({ brandkilnGuard: true }, '');
-    guarded = true;
-  };
 
   const sync = () => {
+    if (!bound) return;
     if (nav.canPop() && !guarded) {
-      // After the frame that shows the pushed page: writing the entry takes part of that frame.
-      if (!entryDue) {
-        entryDue = true;
-        afterNextFrame(pushGuard);
-      }
+      // At once: a back pressed before the pushed page's first frame must find it.
+      win.history.pushState({ brandkilnGuard: true }, '');
+      guarded = true;
     } else if (!nav.canPop() && guarded) {
       guarded = false;
       ignoreNext = true;
